@@ -1,0 +1,33 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Environments are deployment data: each build names its own list, the repo carries only the local stand-in.
+const environmentsFile = process.env.BRELO_ENVIRONMENTS_FILE ?? 'environments/local.json';
+const environments = JSON.parse(readFileSync(path.resolve(__dirname, environmentsFile), 'utf8'));
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Brelo',
+  slug: 'brelo-mobile',
+  version: '1.0.0',
+  scheme: 'zuvirad',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: 'com.brelo.mobile',
+  },
+  web: {
+    output: 'single',
+    bundler: 'metro',
+  },
+  plugins: ['expo-router', 'expo-secure-store', 'expo-font', 'expo-splash-screen'],
+  experiments: {
+    typedRoutes: false,
+  },
+  extra: {
+    environments,
+    // The test build records outside effects (external links, e.g.) instead of performing them.
+    testBuild: process.env.BRELO_TEST_BUILD === '1',
+  },
+});

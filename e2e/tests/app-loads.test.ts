@@ -1,0 +1,23 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, openApp } from '../support/browser';
+
+describe('the web build', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  it('loads and shows its first screen without a console error', async () => {
+    const { page, consoleErrors, context } = await openApp(browser);
+    await page.getByText('Brelo', { exact: true }).waitFor({ timeout: 15_000 });
+    assert.deepEqual(consoleErrors, []);
+    await context.close();
+  });
+});
