@@ -1,11 +1,23 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
-import { secureStoreFake } from '@/platform/testing/secure-store';
+// Every device facility with a fake in src/platform/testing/ is replaced by it; a test that needs the real
+// module asks for it with jest.requireActual. Each fake exports resetFake(), run before every test.
+const mockFakeNames = readdirSync(join(__dirname, 'src/platform/testing'))
+  .filter((file) => /^[a-z0-9-]+\.tsx?$/.test(file))
+  .map((file) => file.replace(/\.tsx?$/, ''));
 
-// Every device facility is replaced by its recording fake; a test that needs the real module asks for it.
-jest.mock('@/platform/secure-store', () => require('@/platform/testing/secure-store'));
+for (const mockName of mockFakeNames) {
+  jest.mock(`@/platform/${mockName}`, () => jest.requireActual(`@/platform/testing/${mockName}`));
+}
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 beforeEach(() => {
-  secureStoreFake.reset();
+  for (const name of mockFakeNames) {
+    const fake = jest.requireActual(`@/platform/testing/${name}`) as { resetFake?: () => void };
+    fake.resetFake?.();
+  }
+  mockAsyncStorage.clear();
 });

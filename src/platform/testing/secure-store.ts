@@ -42,3 +42,7 @@ export const secureStorage: SecureStorage = {
     secureStoreFake.values.delete(key);
   },
 };
+
+export function resetFake(): void {
+  secureStoreFake.reset();
+}

@@ -1,0 +1,48 @@
+import { createContext, useContext } from 'react';
+
+export enum AuthStatus {
+  Unauthenticated = 0,
+  Authenticating = 1,
+  Authenticated = 2,
+}
+
+export interface AuthState {
+  /** null when there is none; undefined until the stored token has been read. */
+  token?: string | null;
+  status?: AuthStatus;
+  isSignedIn?: boolean;
+}
+
+/** What the sign-in screen's prepared authorization request gives `login`. */
+export interface PromptResult {
+  type: 'success' | 'cancel' | 'dismiss' | 'error' | 'locked' | 'opened' | string;
+  params?: Record<string, string>;
+  error?: { code?: string; description?: string } | null;
+}
+
+export interface AuthContextValue {
+  authState: AuthState;
+  login: (
+    prompt: () => Promise<PromptResult>,
+    request: { codeVerifier?: string } | null | undefined,
+    discovery: Record<string, unknown> | null | undefined,
+    redirectUri: string,
+    clientId: string,
+    scopes: string[],
+  ) => Promise<boolean>;
+  doLogout: () => Promise<void>;
+  performTokenRefresh: () => Promise<boolean>;
+}
+
+export const outsideAuthProvider: AuthContextValue = {
+  authState: {},
+  login: async () => false,
+  doLogout: async () => {},
+  performTokenRefresh: async () => false,
+};
+
+export const AuthContext = createContext<AuthContextValue>(outsideAuthProvider);
+
+export function useAuth(): AuthContextValue {
+  return useContext(AuthContext);
+}

@@ -1,0 +1,81 @@
+import axios, { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+
+/**
+ * The one HTTP client every server request goes through. Its base address, version cookie and bearer
+ * header follow the chosen environment and the sign-in; the tenant-only headers are attached per request
+ * and only when the request's resolved origin is the tenant's own.
+ */
+export const httpClient = axios.create();
+
+interface TenantHeaders {
+  cookie?: string;
+  authorization?: string;
+}
+
+const tenantHeaders: TenantHeaders = {};
+
+export function setBaseUrl(apiUrl: string | undefined): void {
+  httpClient.defaults.baseURL = apiUrl;
+}
+
+export function setVersionCookie(cookie: string | undefined): void {
+  tenantHeaders.cookie = cookie;
+}
+
+/** "Bearer " and the token, or nothing when signed out. */
+export function setAuthorizationToken(token: string | null | undefined): void {
+  tenantHeaders.authorization = token ? `Bearer ${token}` : undefined;
+}
+
+export function hasAuthorizationToken(): boolean {
+  return tenantHeaders.authorization !== undefined;
+}
+
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The absolute address a request will go to: a path joins the base with exactly one "/". */
+export function resolveRequestUrl(url: string | undefined, baseURL: string | undefined): string | undefined {
+  const target = url ?? '';
+  if (/^[a-z][a-z0-9+.-]*:/i.test(target) || target.startsWith('//')) return target;
+  if (!baseURL) return undefined;
+  return `${baseURL.replace(/\/+$/, '')}/${target.replace(/^\/+/, '')}`;
+}
+
+/** True when the address belongs to the tenant: compared by parsed origin, never by text prefix. */
+export function isTenantUrl(url: string | undefined, apiUrl: string | undefined = httpClient.defaults.baseURL) {
+  if (!url || !apiUrl) return false;
+  const origin = originOf(url);
+  return origin !== undefined && origin !== 'null' && origin === originOf(apiUrl);
+}
+
+export function attachTenantHeaders(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const resolved = resolveRequestUrl(config.url, config.baseURL);
+  if (resolved !== undefined && !/^[a-z][a-z0-9+.-]*:/i.test(config.url ?? '')) {
+    // Send paths as the joined absolute address, so "a" and "/a" reach the same place.
+    config.url = resolved;
+    config.baseURL = undefined;
+  }
+  const headers = AxiosHeaders.from(config.headers);
+  if (isTenantUrl(resolved)) {
+    if (tenantHeaders.cookie && !headers.has('Cookie')) headers.set('Cookie', tenantHeaders.cookie);
+    if (tenantHeaders.authorization && !headers.has('Authorization')) {
+      headers.set('Authorization', tenantHeaders.authorization);
+    }
+  } else {
+    // Never let the tenant's own credentials leak to another host, however they got onto the request.
+    if (tenantHeaders.authorization && headers.get('Authorization') === tenantHeaders.authorization) {
+      headers.delete('Authorization');
+    }
+    if (tenantHeaders.cookie && headers.get('Cookie') === tenantHeaders.cookie) headers.delete('Cookie');
+  }
+  config.headers = headers;
+  return config;
+}
+
+httpClient.interceptors.request.use(attachTenantHeaders);
