@@ -48,7 +48,10 @@ export function resolveRequestUrl(url: string | undefined, baseURL: string | und
 }
 
 /** True when the address belongs to the tenant: compared by parsed origin, never by text prefix. */
-export function isTenantUrl(url: string | undefined, apiUrl: string | undefined = httpClient.defaults.baseURL) {
+export function isTenantUrl(
+  url: string | undefined,
+  apiUrl: string | undefined = httpClient.defaults.baseURL,
+) {
   if (!url || !apiUrl) return false;
   const origin = originOf(url);
   return origin !== undefined && origin !== 'null' && origin === originOf(apiUrl);
