@@ -1,53 +1,78 @@
 /**
- * Builds the web app for tests, serves it on loopback and runs the browser tests against it. Everything it
- * starts is stopped again, also when a test fails.
+ * Builds the web app for tests, starts the stand-in tenant in test mode serving it, and runs the browser
+ * tests against both: every file in e2e/tests, or the files given as arguments. The tenant is stopped again
+ * however the run ends, and a failing run keeps its exit code.
+ *
+ * E2E_SKIP_EXPORT=1 reuses the last export; the tenant's output goes to e2e/.output/tenant.log.
  */
-import { spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
-import type { Server } from 'node:http';
-import { join } from 'node:path';
+import { createWriteStream, existsSync, mkdirSync, readdirSync } from 'node:fs';
+import path from 'node:path';
 
-import { serveStatic } from './support/static-server';
+import {
+  exportWebBuild,
+  repoRoot,
+  run,
+  startTenantProcess,
+  stopAll,
+  stopAllOnSignals,
+} from './support/processes';
 
-const root = join(__dirname, '..');
-const outputDir = join(root, 'dist-e2e');
-const webPort = Number(process.env.WEB_PORT ?? 4020);
+const outputDir = path.join(repoRoot, 'dist-e2e');
+const logDir = path.join(repoRoot, 'e2e', '.output');
+const API_PORT = '4010';
+const WEB_PORT = '4020';
 
-function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): Promise<number> {
-  return new Promise((resolveRun, reject) => {
-    const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
-    child.once('error', reject);
-    child.once('exit', (code, signal) => resolveRun(code ?? (signal ? 1 : 0)));
-  });
+function testFiles(args: string[]): string[] {
+  if (args.length > 0) {
+    for (const file of args) {
+      if (!existsSync(path.resolve(repoRoot, file))) throw new Error(`No such test file: ${file}`);
+    }
+    return args;
+  }
+  return readdirSync(path.join(repoRoot, 'e2e', 'tests'))
+    .filter((name) => name.endsWith('.test.ts'))
+    .sort()
+    .map((name) => path.join('e2e', 'tests', name));
 }
 
 async function main(): Promise<number> {
-  if (process.env.E2E_SKIP_EXPORT !== '1') {
-    const exported = await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
-      BRELO_TEST_BUILD: '1',
-    });
+  stopAllOnSignals();
+  const tests = testFiles(process.argv.slice(2));
+
+  if (process.env.E2E_SKIP_EXPORT !== '1' || !existsSync(path.join(outputDir, 'index.html'))) {
+    const exported = await exportWebBuild(outputDir, { BRELO_TEST_BUILD: '1' });
     if (exported !== 0) return exported;
   }
 
-  let server: Server | undefined;
+  mkdirSync(logDir, { recursive: true });
+  const logFile = path.join(logDir, 'tenant.log');
+  const log = createWriteStream(logFile);
   try {
-    server = await serveStatic(outputDir, webPort);
-    const baseUrl = `http://127.0.0.1:${webPort}`;
-    const tests = readdirSync(join(root, 'e2e', 'tests'))
-      .filter((name) => name.endsWith('.test.ts'))
-      .map((name) => join('e2e', 'tests', name));
-    return await run('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...tests], {
-      E2E_BASE_URL: baseUrl,
+    const tenant = await startTenantProcess({
+      env: {
+        TENANT_PORT: API_PORT,
+        TENANT_WEB_PORT: WEB_PORT,
+        TENANT_WEB_DIR: outputDir,
+        TENANT_TEST_CONTROLS: '1',
+      },
+      output: (line) => log.write(`${line}\n`),
     });
+    const code = await run('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...tests], {
+      E2E_BASE_URL: tenant.webUrl,
+      E2E_TENANT_URL: tenant.apiUrl,
+    });
+    if (code !== 0) console.error(`The stand-in tenant's log: ${path.relative(process.cwd(), logFile)}`);
+    return code;
   } finally {
-    await new Promise<void>((done) => (server ? server.close(() => done()) : done()));
+    await stopAll();
+    log.end();
   }
 }
 
 main().then(
   (code) => process.exit(code),
-  (error) => {
-    console.error(error);
-    process.exit(1);
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    void stopAll().finally(() => process.exit(1));
   },
 );

@@ -1,0 +1,63 @@
+/** The stand-in tenant's test controls, for browser tests run through `npm run test:e2e`. */
+
+/** One API call as the tenant received it (sign-in requests are not recorded). */
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  /** The parsed JSON body; absent when none came. */
+  body?: unknown;
+  status: number;
+  /** Whether the app's version cookie came with the call. */
+  versionCookie: boolean;
+  /** Member key of the caller, when the token was accepted. */
+  userKey: string | null;
+  /** ISO 8601 time of the call. */
+  at: string;
+}
+
+/** The sign-in the demo prints; every fixture person (tenant/src/fixtures/users.ts) has this password. */
+export const DEMO_USER = { username: 'ada', password: 'brelo-demo', displayName: 'Ada Østergård' } as const;
+
+export const tenantUrl = (): string => {
+  const url = process.env.E2E_TENANT_URL;
+  if (!url) throw new Error('E2E_TENANT_URL is not set: run the browser tests through `npm run test:e2e`');
+  return url;
+};
+
+async function control<T>(name: string, body?: unknown): Promise<T> {
+  const response = await fetch(new URL(`/__test/${name}`, tenantUrl()), {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok)
+    throw new Error(`Test control ${name} answered ${response.status}: ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+export const tenant = {
+  /** Makes the next `count` API calls answer 401, whatever token they carry. */
+  failNextApiCalls: (count: number) =>
+    control<{ failNextApiCalls: number }>('fail-next-api-calls', { count }),
+
+  /** Makes the person's refresh tokens unusable, as a sign-out elsewhere would; answers how many. */
+  revokeRefreshTokens: async (username: string) =>
+    (await control<{ revoked: number }>('revoke-refresh-tokens', { username })).revoked,
+
+  /** Makes every access token issued so far answer 401 as expired; answers how many were live. */
+  expireAccessTokens: async () => (await control<{ expired: number }>('expire-access-tokens', {})).expired,
+
+  /** Sets the lifetime of the access tokens issued from now on. */
+  setAccessTokenLifetime: (seconds: number) =>
+    control<{ accessTokenTtlSeconds: number }>('access-token-ttl', { seconds }),
+
+  /** Back to the start: state, recorded calls, sessions and tokens. Call it before each test. */
+  reset: () => control<{ reset: true }>('reset', {}),
+
+  /** Every API call since the last reset, oldest first; narrowed to one path when given. */
+  requests: async (path?: string) => {
+    const requests = await control<RecordedRequest[]>('requests');
+    return path === undefined ? requests : requests.filter((request) => request.path === path);
+  },
+};

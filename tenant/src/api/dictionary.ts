@@ -1,0 +1,10 @@
+import { dictionaryFor } from '../fixtures/dictionary.ts';
+import { ok, type ApiRoute } from './types.ts';
+
+export const dictionaryRoutes: ApiRoute[] = [
+  {
+    method: 'GET',
+    path: '/surface/breloterm/all',
+    handle: ({ query }) => ok(dictionaryFor(query.get('isoCode'))),
+  },
+];

@@ -1,0 +1,151 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { findUserBySubject, type FixtureUser } from '../fixtures/users.ts';
+import { hasCookie, HttpError, noteOnRequest, readJsonBody, sendError, sendJson } from '../http.ts';
+import type { Identity } from '../identity/index.ts';
+import type { StateHolder } from '../state.ts';
+import { configurationRoutes } from './configuration.ts';
+import { dictionaryRoutes } from './dictionary.ts';
+import { followedPeopleRoutes } from './followed-people.ts';
+import { notificationRoutes } from './notifications.ts';
+import { offlineContentRoutes } from './offline-content.ts';
+import { searchRoutes } from './search/index.ts';
+import type { ApiAnswer, ApiRoute } from './types.ts';
+
+/** Each server call of the app adds its routes here. */
+const routes: ApiRoute[] = [
+  ...dictionaryRoutes,
+  ...configurationRoutes,
+  ...searchRoutes,
+  ...notificationRoutes,
+  ...followedPeopleRoutes,
+  ...offlineContentRoutes,
+];
+
+const VERSION_COOKIE = 'BreloMobileAppVersion';
+
+export const CORS_METHODS = 'GET, POST, PUT, DELETE, HEAD, OPTIONS';
+export const CORS_HEADERS = [
+  'Authorization',
+  'Content-Type',
+  'BreloHlsStorageAccountUri',
+  'BreloHlsSasToken',
+  'BreloHlsMediaContentId',
+].join(', ');
+const PREFLIGHT_MAX_AGE_SECONDS = '600';
+
+const BEARER_CHALLENGE = 'Bearer realm="brelo-local"';
+
+export interface ApiOptions {
+  identity: Identity;
+  state: StateHolder;
+  webOrigin: string;
+  recordRequests: boolean;
+}
+
+type Authentication = { user: FixtureUser } | { refusal: string; challenge: string };
+
+export function createApi(options: ApiOptions) {
+  const { identity, webOrigin } = options;
+
+  async function authenticate(req: IncomingMessage): Promise<Authentication> {
+    const match = /^Bearer +(\S+)\s*$/i.exec(req.headers.authorization ?? '');
+    if (!match) return { refusal: 'A bearer token is required', challenge: BEARER_CHALLENGE };
+    const check = await identity.verifyAccessToken(match[1]);
+    const invalid = `${BEARER_CHALLENGE}, error="invalid_token"`;
+    if (!check.ok) {
+      const refusal =
+        check.reason === 'expired' ? 'The access token has expired' : 'The access token is not valid';
+      return { refusal, challenge: invalid };
+    }
+    const user = findUserBySubject(check.subject);
+    if (!user) return { refusal: 'The access token names no member of this tenant', challenge: invalid };
+    return { user };
+  }
+
+  function findRoute(method: string, pathname: string): ApiRoute | 'wrong-method' | undefined {
+    const wanted = method === 'HEAD' ? 'GET' : method;
+    const onPath = routes.filter((route) => route.path === pathname);
+    if (onPath.length === 0) return undefined;
+    return onPath.find((route) => route.method === wanted) ?? 'wrong-method';
+  }
+
+  return async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const method = req.method ?? 'GET';
+    if (req.headers.origin === webOrigin) {
+      res.setHeader('Access-Control-Allow-Origin', webOrigin);
+      res.setHeader('Vary', 'Origin');
+    }
+
+    if (method === 'OPTIONS') {
+      if (req.headers.origin === webOrigin) {
+        res.setHeader('Access-Control-Allow-Methods', CORS_METHODS);
+        res.setHeader('Access-Control-Allow-Headers', CORS_HEADERS);
+        res.setHeader('Access-Control-Max-Age', PREFLIGHT_MAX_AGE_SECONDS);
+      }
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+
+    const route = findRoute(method, url.pathname);
+    if (route === undefined) {
+      req.resume();
+      sendError(res, 404, 'not_found', `No endpoint ${method} ${url.pathname}`);
+      return;
+    }
+    if (route === 'wrong-method') {
+      req.resume();
+      res.setHeader(
+        'Allow',
+        routes
+          .filter((r) => r.path === url.pathname)
+          .map((r) => r.method)
+          .join(', '),
+      );
+      sendError(res, 405, 'method_not_allowed', `${method} is not allowed on ${url.pathname}`);
+      return;
+    }
+
+    const state = options.state.current;
+    const versionCookie = hasCookie(req, VERSION_COOKIE);
+    let userKey: string | null = null;
+    let body: unknown;
+    let answer: ApiAnswer;
+    try {
+      body = method === 'GET' || method === 'HEAD' ? undefined : await readJsonBody(req);
+      if (state.failNextApiCalls > 0) {
+        state.failNextApiCalls -= 1;
+        res.setHeader('WWW-Authenticate', `${BEARER_CHALLENGE}, error="invalid_token"`);
+        answer = { status: 401, body: { error: 'unauthorized', message: 'The access token is not valid' } };
+      } else {
+        const authentication = await authenticate(req);
+        if ('refusal' in authentication) {
+          res.setHeader('WWW-Authenticate', authentication.challenge);
+          answer = { status: 401, body: { error: 'unauthorized', message: authentication.refusal } };
+        } else {
+          userKey = authentication.user.key;
+          answer = await route.handle({ user: authentication.user, query: url.searchParams, body, state });
+        }
+      }
+    } catch (error) {
+      if (!(error instanceof HttpError)) throw error;
+      answer = { status: error.status, body: { error: error.code, message: error.message } };
+    }
+
+    if (options.recordRequests) {
+      state.recordedRequests.push({
+        method,
+        path: url.pathname,
+        query: Object.fromEntries(url.searchParams),
+        body,
+        status: answer.status,
+        versionCookie,
+        userKey,
+        at: new Date().toISOString(),
+      });
+    }
+    noteOnRequest(res, `version cookie ${versionCookie ? 'sent' : 'not sent'}`);
+    sendJson(res, answer.status, answer.body);
+  };
+}

@@ -1,0 +1,64 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { findUserByUsername } from './fixtures/users.ts';
+import { isNonEmptyString, isPlainObject, readJsonBody, sendError, sendJson } from './http.ts';
+import type { Identity } from './identity/index.ts';
+import type { StateHolder } from './state.ts';
+
+export const TEST_CONTROLS_PATH = '/__test/';
+
+const isCount = (value: unknown): value is number => Number.isInteger(value) && (value as number) >= 0;
+
+/** Lets the end-to-end tests steer the stand-in; mounted only when the server is started for tests. */
+export function createTestControls(identity: Identity, state: StateHolder) {
+  return async function handleTestControl(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+  ): Promise<void> {
+    const control = `${req.method} ${url.pathname.slice(TEST_CONTROLS_PATH.length)}`;
+    if (control === 'GET requests') {
+      sendJson(res, 200, state.current.recordedRequests);
+      return;
+    }
+    if (req.method !== 'POST') {
+      req.resume();
+      sendError(res, 404, 'not_found', `No test control ${control}`);
+      return;
+    }
+    const body = await readJsonBody(req);
+    switch (control) {
+      case 'POST fail-next-api-calls': {
+        const count = isPlainObject(body) ? body.count : undefined;
+        if (!isCount(count))
+          return sendError(res, 400, 'bad_request', 'count must be a whole number, 0 or more');
+        state.current.failNextApiCalls = count;
+        return sendJson(res, 200, { failNextApiCalls: count });
+      }
+      case 'POST revoke-refresh-tokens': {
+        const username = isPlainObject(body) ? body.username : undefined;
+        const user = isNonEmptyString(username) ? findUserByUsername(username) : undefined;
+        if (!user) return sendError(res, 400, 'bad_request', 'username must name a fixture user');
+        return sendJson(res, 200, {
+          revoked: identity.revokeRefreshTokens(user.externalAuthenticationObjectId),
+        });
+      }
+      case 'POST expire-access-tokens':
+        return sendJson(res, 200, { expired: identity.expireAccessTokens() });
+      case 'POST access-token-ttl': {
+        const seconds = isPlainObject(body) ? body.seconds : undefined;
+        if (!isCount(seconds) || seconds === 0) {
+          return sendError(res, 400, 'bad_request', 'seconds must be a whole number above 0');
+        }
+        state.current.accessTokenTtlSeconds = seconds;
+        return sendJson(res, 200, { accessTokenTtlSeconds: seconds });
+      }
+      case 'POST reset':
+        state.reset();
+        identity.reset();
+        return sendJson(res, 200, { reset: true });
+      default:
+        return sendError(res, 404, 'not_found', `No test control ${control}`);
+    }
+  };
+}
