@@ -1,5 +1,3 @@
-import { Stack } from 'expo-router';
+import '@/lib/shims';
 
-export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
-}
+export { Root as default } from '@/components/root/root';

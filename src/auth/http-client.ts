@@ -1,5 +1,7 @@
 import axios, { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 
+import { canSetCookieHeader } from '@/platform/http-cookies';
+
 /**
  * The one HTTP client every server request goes through. Its base address, version cookie and bearer
  * header follow the chosen environment and the sign-in; the tenant-only headers are attached per request
@@ -66,7 +68,9 @@ export function attachTenantHeaders(config: InternalAxiosRequestConfig): Interna
   }
   const headers = AxiosHeaders.from(config.headers);
   if (isTenantUrl(resolved)) {
-    if (tenantHeaders.cookie && !headers.has('Cookie')) headers.set('Cookie', tenantHeaders.cookie);
+    if (canSetCookieHeader && tenantHeaders.cookie && !headers.has('Cookie')) {
+      headers.set('Cookie', tenantHeaders.cookie);
+    }
     if (tenantHeaders.authorization && !headers.has('Authorization')) {
       headers.set('Authorization', tenantHeaders.authorization);
     }

@@ -1,0 +1,90 @@
+import MockAdapter from 'axios-mock-adapter';
+
+import { httpClient, isTenantUrl, setAuthorizationToken, setBaseUrl, setVersionCookie } from '../http-client';
+
+const COOKIE = 'BreloMobileAppVersion=droid/1.0.0;domain=tenant.example.com;path=/;secure;';
+
+describe('tenant-only headers on the shared client', () => {
+  let mock: MockAdapter;
+  let seen: { url?: string; cookie?: unknown; authorization?: unknown }[];
+
+  beforeEach(() => {
+    setBaseUrl('https://tenant.example.com');
+    setVersionCookie(COOKIE);
+    setAuthorizationToken('token-1');
+    mock = new MockAdapter(httpClient);
+    seen = [];
+    mock.onAny().reply((config) => {
+      seen.push({
+        url: config.url,
+        cookie: config.headers?.Cookie,
+        authorization: config.headers?.Authorization,
+      });
+      return [200, {}];
+    });
+  });
+
+  afterEach(() => {
+    mock.restore();
+    setAuthorizationToken(null);
+    setVersionCookie(undefined);
+    setBaseUrl(undefined);
+  });
+
+  it.each([
+    ['a path with a leading "/"', '/api/v1/search', 'https://tenant.example.com/api/v1/search'],
+    ['a path without it', 'api/chat/token', 'https://tenant.example.com/api/chat/token'],
+    ['an absolute tenant address', 'https://tenant.example.com/a', 'https://tenant.example.com/a'],
+  ])('sends both to %s', async (_name, url, resolved) => {
+    await httpClient.get(url);
+    expect(seen).toEqual([{ url: resolved, cookie: COOKIE, authorization: 'Bearer token-1' }]);
+  });
+
+  it.each([
+    ['a foreign absolute address', 'https://cdn.other.net/a.png'],
+    ['a look-alike host', 'https://tenant.example.com.evil.net/steal'],
+    ['the tenant host over another scheme', 'http://tenant.example.com/a'],
+    ['the tenant host on another port', 'https://tenant.example.com:8443/a'],
+    ['a protocol-relative foreign address', '//evil.net/a'],
+    ['user info that looks like the tenant', 'https://tenant.example.com@evil.net/a'],
+  ])('sends neither to %s', async (_name, url) => {
+    await httpClient.get(url);
+    expect(seen).toHaveLength(1);
+    expect(seen[0].cookie).toBeUndefined();
+    expect(seen[0].authorization).toBeUndefined();
+  });
+
+  it('strips the tenant credentials even when a caller copied them onto a foreign request', async () => {
+    await httpClient.get('https://evil.net/a', {
+      headers: { Authorization: 'Bearer token-1', Cookie: COOKIE },
+    });
+    expect(seen[0]).toMatchObject({ cookie: undefined, authorization: undefined });
+  });
+
+  it('keeps a header the caller set for a foreign host itself', async () => {
+    await httpClient.get('https://video.example.net/a', { headers: { Authorization: 'Bearer other' } });
+    expect(seen[0].authorization).toBe('Bearer other');
+  });
+
+  it('sends no bearer once signed out', async () => {
+    setAuthorizationToken(null);
+    await httpClient.get('/a');
+    expect(seen[0]).toMatchObject({ cookie: COOKIE, authorization: undefined });
+  });
+});
+
+describe('isTenantUrl', () => {
+  it.each([
+    ['https://tenant.example.com/x', true],
+    ['https://TENANT.example.com/x', true],
+    ['https://tenant.example.com.evil.net/x', false],
+    ['not a url', false],
+    ['', false],
+  ])('%s → %s', (url, expected) => {
+    expect(isTenantUrl(url, 'https://tenant.example.com')).toBe(expected);
+  });
+
+  it('is false while no environment is chosen', () => {
+    expect(isTenantUrl('https://tenant.example.com/x', undefined)).toBe(false);
+  });
+});

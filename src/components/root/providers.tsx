@@ -1,0 +1,90 @@
+import type { Persister } from '@tanstack/query-persist-client-core';
+import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
+import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthProvider } from '@/auth/auth';
+import { BiometricsProvider } from '@/auth/biometrics';
+import { EnvironmentProvider } from '@/auth/environment';
+import { ChatClientProvider } from '@/chat/chat-client';
+import { MonitoringProvider } from '@/components/monitoring/monitoring-provider';
+import { toastConfig } from '@/components/ui/toast';
+import { BrandProvider } from '@/config/brand';
+import { BreloConfigurationProvider } from '@/config/configuration';
+import { DictionaryProvider } from '@/config/dictionary';
+import { ExperienceConfigProvider } from '@/config/experience';
+import { useLocalDictionary } from '@/config/local-dictionary';
+import { NavigationConfigProvider } from '@/config/navigation';
+import { BreloSchemaProvider } from '@/config/schema';
+import { BreloThemeProvider } from '@/config/theme';
+import { queryClient } from '@/data/query-client';
+
+import { RootErrorBoundary } from './error-boundary';
+import { NavigationThemeProvider } from './navigation-theme';
+import { ToastHost } from './toast-host';
+
+export type RootProvider = ComponentType<{ children: ReactNode }>;
+
+const PersisterContext = createContext<Persister | undefined>(undefined);
+
+/** The persisted query cache, with the toast host beside it so toasts stand above every screen. */
+export function PersistedQueryCacheProvider({ children }: { children: ReactNode }) {
+  const persister = useContext(PersisterContext);
+  if (!persister) throw new Error('PersistedQueryCacheProvider needs the persister');
+  return (
+    <>
+      <PersistQueryClientProvider client={queryClient} persistOptions={{ persister }}>
+        {children}
+      </PersistQueryClientProvider>
+      <ToastHost config={toastConfig} />
+    </>
+  );
+}
+
+/** Long presses (context menus) need the gesture root above every screen. */
+function GestureRoot({ children }: { children: ReactNode }) {
+  return <GestureHandlerRootView style={{ flex: 1 }}>{children}</GestureHandlerRootView>;
+}
+
+/** The sign-in failure toast speaks the device's language before any server dictionary is loaded. */
+function AuthProviderWithLocalTerms({ children }: { children: ReactNode }) {
+  const { getLocalTerm } = useLocalDictionary();
+  return <AuthProvider getLocalTerm={getLocalTerm}>{children}</AuthProvider>;
+}
+
+export const rootProviders: RootProvider[] = [
+  RootErrorBoundary,
+  GestureRoot,
+  SafeAreaProvider,
+  ExperienceConfigProvider,
+  NavigationConfigProvider,
+  MonitoringProvider,
+  PersistedQueryCacheProvider,
+  KeyboardProvider,
+  NavigationThemeProvider,
+  BrandProvider,
+  BreloThemeProvider,
+  EnvironmentProvider,
+  AuthProviderWithLocalTerms,
+  BiometricsProvider,
+  BreloConfigurationProvider,
+  DictionaryProvider,
+  BreloSchemaProvider,
+  ChatClientProvider,
+];
+
+/** Nests the providers, the first outermost, around the route outlet. */
+export function ProviderTree({
+  persister,
+  providers = rootProviders,
+  children,
+}: {
+  persister: Persister;
+  providers?: RootProvider[];
+  children: ReactNode;
+}) {
+  const tree = providers.reduceRight<ReactNode>((inner, Provider) => <Provider>{inner}</Provider>, children);
+  return <PersisterContext.Provider value={persister}>{tree}</PersisterContext.Provider>;
+}

@@ -1,0 +1,122 @@
+import { storeSecretBytes, type EncryptedStore, type EncryptedStores } from './encrypted-store.types';
+
+/**
+ * The browser has no encrypted key-value store: each value is sealed with AES-GCM under the store's own
+ * secret and kept in IndexedDB. The store id and entry key are bound into every seal, so a value moved to
+ * another key or store no longer opens.
+ */
+
+export interface SealedEntry {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+export interface EncryptedRecords {
+  get(id: string, key: string): Promise<SealedEntry | undefined>;
+  put(id: string, key: string, entry: SealedEntry): Promise<void>;
+  remove(id: string, key: string): Promise<void>;
+  clear(id: string): Promise<void>;
+}
+
+const DATABASE = 'brelo-encrypted-store';
+const ENTRIES = 'entries';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+let database: Promise<IDBDatabase> | undefined;
+
+function openDatabase(): Promise<IDBDatabase> {
+  database ??= new Promise<IDBDatabase>((resolve, reject) => {
+    const req = indexedDB.open(DATABASE, 1);
+    req.onupgradeneeded = () => {
+      req.result.createObjectStore(ENTRIES);
+    };
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  }).catch((error) => {
+    database = undefined;
+    throw error;
+  });
+  return database;
+}
+
+async function inEntries<T>(mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRequest<T>) {
+  const db = await openDatabase();
+  return request(run(db.transaction(ENTRIES, mode).objectStore(ENTRIES)));
+}
+
+export const indexedDbEntries: EncryptedRecords = {
+  get: (id, key) => inEntries<SealedEntry | undefined>('readonly', (s) => s.get([id, key])),
+  put: async (id, key, entry) => {
+    await inEntries('readwrite', (s) => s.put(entry, [id, key]));
+  },
+  remove: async (id, key) => {
+    await inEntries('readwrite', (s) => s.delete([id, key]));
+  },
+  clear: async (id) => {
+    // [id] sorts before every [id, key] and [id, []] after every one with a text key.
+    await inEntries('readwrite', (s) => s.delete(IDBKeyRange.bound([id], [id, []])));
+  },
+};
+
+function placeOf(id: string, key: string): Uint8Array {
+  return new TextEncoder().encode(`${id}\u0000${key}`);
+}
+
+export function createWebEncryptedStores(
+  records: EncryptedRecords,
+  subtle: SubtleCrypto,
+  random: (bytes: Uint8Array) => Uint8Array = (bytes) => crypto.getRandomValues(bytes),
+): EncryptedStores {
+  return {
+    async open(id, secret) {
+      const cryptoKey = await subtle.importKey(
+        'raw',
+        storeSecretBytes(secret) as BufferSource,
+        { name: 'AES-GCM' },
+        false,
+        ['encrypt', 'decrypt'],
+      );
+      const store: EncryptedStore = {
+        id,
+        async getItem(key) {
+          const sealed = await records.get(id, key);
+          if (!sealed) return null;
+          const plain = await subtle.decrypt(
+            {
+              name: 'AES-GCM',
+              iv: sealed.iv as BufferSource,
+              additionalData: placeOf(id, key) as BufferSource,
+            },
+            cryptoKey,
+            sealed.data,
+          );
+          return new TextDecoder().decode(plain);
+        },
+        async setItem(key, value) {
+          const iv = random(new Uint8Array(12));
+          const data = await subtle.encrypt(
+            { name: 'AES-GCM', iv: iv as BufferSource, additionalData: placeOf(id, key) as BufferSource },
+            cryptoKey,
+            new TextEncoder().encode(value),
+          );
+          await records.put(id, key, { iv, data });
+        },
+        removeItem: (key) => records.remove(id, key),
+        clearAll: () => records.clear(id),
+      };
+      return store;
+    },
+    randomBytes: (length) => random(new Uint8Array(length)),
+  };
+}
+
+export const encryptedStores: EncryptedStores = createWebEncryptedStores(
+  indexedDbEntries,
+  globalThis.crypto?.subtle,
+);
