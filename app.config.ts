@@ -29,5 +29,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     environments,
     // The test build records outside effects (external links, e.g.) instead of performing them.
     testBuild: process.env.BRELO_TEST_BUILD === '1',
+    // Monitoring is configured per build from its environment; nothing of it lives in the repo.
+    monitoring:
+      process.env.BRELO_DATADOG_CLIENT_TOKEN && process.env.BRELO_DATADOG_APPLICATION_ID
+        ? {
+            clientToken: process.env.BRELO_DATADOG_CLIENT_TOKEN,
+            applicationId: process.env.BRELO_DATADOG_APPLICATION_ID,
+            site: process.env.BRELO_DATADOG_SITE || undefined,
+          }
+        : undefined,
   },
 });

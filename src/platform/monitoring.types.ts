@@ -1,3 +1,5 @@
+import type { ComponentType, ReactNode } from 'react';
+
 export interface MonitoringUser {
   id: string;
   name?: string;
@@ -12,3 +14,6 @@ export interface Monitoring {
   setAttributes(attributes: Record<string, unknown>): void;
   reportError(message: string, stack?: string): void;
 }
+
+/** Wraps the app so the monitoring client can start and follow it; renders its children unchanged. */
+export type MonitoringHostComponent = ComponentType<{ children?: ReactNode }>;

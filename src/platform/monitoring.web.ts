@@ -1,4 +1,6 @@
-import type { Monitoring } from './monitoring.types';
+import { createElement, Fragment } from 'react';
+
+import type { Monitoring, MonitoringHostComponent } from './monitoring.types';
 
 // The browser build keeps nothing and sends nothing.
 export const monitoring: Monitoring = {
@@ -7,3 +9,6 @@ export const monitoring: Monitoring = {
   setAttributes() {},
   reportError() {},
 };
+
+export const MonitoringHost: MonitoringHostComponent = ({ children }) =>
+  createElement(Fragment, null, children);

@@ -1,0 +1,52 @@
+import { useCallback, useState, type ReactNode, type Ref } from 'react';
+import {
+  Animated,
+  Pressable,
+  type GestureResponderEvent,
+  type PressableProps,
+  type StyleProp,
+  type View,
+  type ViewStyle,
+} from 'react-native';
+
+export const PRESS_DIP_OPACITY = 0.6;
+export const PRESS_DIP_MS = 100;
+
+export interface PressableWithFeedbackProps extends Omit<PressableProps, 'children' | 'onPress'> {
+  children?: ReactNode;
+  ref?: Ref<View>;
+  containerStyle?: StyleProp<ViewStyle>;
+  onPress?: (event: GestureResponderEvent) => void;
+}
+
+export function PressableWithFeedback({
+  children,
+  ref,
+  containerStyle,
+  onPress,
+  ...pressableProps
+}: PressableWithFeedbackProps) {
+  const [opacity] = useState(() => new Animated.Value(1));
+
+  const handlePress = useCallback(
+    (event: GestureResponderEvent) => {
+      Animated.sequence([
+        Animated.timing(opacity, {
+          toValue: PRESS_DIP_OPACITY,
+          duration: PRESS_DIP_MS,
+          useNativeDriver: true,
+        }),
+        Animated.timing(opacity, { toValue: 1, duration: PRESS_DIP_MS, useNativeDriver: true }),
+      ]).start();
+      // Fired as the dip starts, so the press feels immediate.
+      onPress?.(event);
+    },
+    [onPress, opacity],
+  );
+
+  return (
+    <Pressable ref={ref} {...pressableProps} onPress={handlePress}>
+      <Animated.View style={[containerStyle, { opacity }]}>{children}</Animated.View>
+    </Pressable>
+  );
+}
