@@ -1,5 +1,7 @@
 import { createContext, useContext } from 'react';
 
+import type { OidcDiscovery, OidcPromptResult } from '@/platform/oidc.types';
+
 export enum AuthStatus {
   Unauthenticated = 0,
   Authenticating = 1,
@@ -14,18 +16,14 @@ export interface AuthState {
 }
 
 /** What the sign-in screen's prepared authorization request gives `login`. */
-export interface PromptResult {
-  type: 'success' | 'cancel' | 'dismiss' | 'error' | 'locked' | 'opened' | string;
-  params?: Record<string, string>;
-  error?: { code?: string; description?: string } | null;
-}
+export type PromptResult = OidcPromptResult;
 
 export interface AuthContextValue {
   authState: AuthState;
   login: (
     prompt: () => Promise<PromptResult>,
     request: { codeVerifier?: string } | null | undefined,
-    discovery: Record<string, unknown> | null | undefined,
+    discovery: OidcDiscovery | null | undefined,
     redirectUri: string,
     clientId: string,
     scopes: string[],
