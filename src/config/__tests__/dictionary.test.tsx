@@ -1,0 +1,159 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { AuthStatus } from '@/auth/auth-context';
+import { DictionaryProvider, dictionaryUrl, useDictionary } from '@/config/dictionary';
+import { QueryKeys } from '@/config/query-keys';
+import type { Person } from '@/data/people';
+
+import { API_URL, createHarness, fakeNetwork, recordLogs } from '../../data/__tests__/harness';
+
+// The environment module brings in the router; only its ApiUrl would matter here.
+jest.mock('@/auth/environment', () => ({ useEnvironment: () => ({ environment: null }) }));
+
+const network = fakeNetwork();
+let logs: ReturnType<typeof recordLogs>;
+
+beforeEach(() => {
+  network.reset();
+  logs = recordLogs();
+});
+afterEach(() => logs.remove());
+
+// Any address of the dictionary: tests look at the address sent.
+const DICTIONARY = /\/surface\/breloterm\/all/;
+
+const ada: Person = { id: '1101', key: 'k', displayLanguage: 'de-DE' };
+
+function renderDictionary(options: { user?: Person; status?: AuthStatus } = {}) {
+  const harness = createHarness(options.status);
+  if (options.user) harness.queryClient.setQueryData([QueryKeys.CurrentUser], options.user);
+  const Harness = harness.wrapper;
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Harness>
+      <DictionaryProvider>{children}</DictionaryProvider>
+    </Harness>
+  );
+  return { ...harness, ...renderHook(() => useDictionary(), { wrapper }) };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+describe('getTerm', () => {
+  it('returns the fallback and warns while the dictionary is not loaded', async () => {
+    const { result } = renderDictionary();
+    expect(result.current('MobileApp.NoResults', 'There are no results to display')).toBe(
+      'There are no results to display',
+    );
+    expect(logs.messages('warn')).toEqual([
+      'Dictionary terms not loaded yet, returning fallback for MobileApp.NoResults',
+    ]);
+  });
+
+  it.each([
+    ['a term', 'MobileApp.NoResults', 'Keine Ergebnisse vorhanden', []],
+    [
+      'a missing key',
+      'MobileApp.Unknown',
+      'fallback',
+      ['Term not found in dictionary, returning fallback for MobileApp.Unknown'],
+    ],
+    [
+      'an empty text',
+      'MobileApp.Empty',
+      'fallback',
+      ['Term not found in dictionary, returning fallback for MobileApp.Empty'],
+    ],
+    [
+      'a term without text',
+      'MobileApp.Null',
+      'fallback',
+      ['Term not found in dictionary, returning fallback for MobileApp.Null'],
+    ],
+  ])('with %s', async (_name, key, expected, warnings) => {
+    network.onGet(DICTIONARY).reply(200, {
+      'MobileApp.NoResults': 'Keine Ergebnisse vorhanden',
+      'MobileApp.Empty': '',
+      'MobileApp.Null': null,
+    });
+    const { result } = renderDictionary({ user: ada });
+    await waitFor(() => expect(network.history.get).toHaveLength(1));
+    await waitFor(() =>
+      expect(result.current('MobileApp.NoResults', 'x')).toBe('Keine Ergebnisse vorhanden'),
+    );
+    logs.entries.length = 0;
+    expect(result.current(key, 'fallback')).toBe(expected);
+    expect(logs.messages('warn')).toEqual(warnings);
+  });
+
+  it('outside the provider returns the fallback and logs nothing', () => {
+    const { result } = renderHook(() => useDictionary());
+    expect(result.current('MobileApp.UnauthenticatedMessage', 'We need you to sign in again')).toBe(
+      'We need you to sign in again',
+    );
+    expect(logs.entries).toEqual([]);
+  });
+});
+
+describe('loading the dictionary', () => {
+  it.each([
+    ['a display language', 'de-DE', '/surface/breloterm/all?isoCode=de-DE'],
+    ['no display language', undefined, '/surface/breloterm/all'],
+    ['an empty display language', '', '/surface/breloterm/all'],
+    [
+      'a code that would add parameters',
+      'de&isoCode=x#y',
+      '/surface/breloterm/all?isoCode=de%26isoCode%3Dx%23y',
+    ],
+  ])('with %s asks %s', (_name, language, url) => {
+    expect(dictionaryUrl(language)).toBe(url);
+  });
+
+  it('asks once the user is known, in their language, with the debug lines', async () => {
+    network.onGet(DICTIONARY).reply(200, { 'Button.Login': 'Anmelden' });
+    const { result } = renderDictionary({ user: ada });
+    await waitFor(() => expect(result.current('Button.Login', 'Login')).toBe('Anmelden'));
+    expect(network.history.get[0].params ?? {}).toEqual({});
+    expect(network.history.get[0].url).toBe(`${API_URL}/surface/breloterm/all?isoCode=de-DE`);
+    expect(
+      logs.entries.filter((entry) => entry.level === 'debug').map((entry) => [entry.message, entry.value]),
+    ).toEqual([
+      ['Loading dictionary from API for language', 'de-DE'],
+      ['Loaded dictionary from API', undefined],
+    ]);
+    expect(network.history.post).toHaveLength(0);
+  });
+
+  it.each([
+    ['signed out', { user: ada, status: AuthStatus.Unauthenticated }],
+    ['no current user yet', {}],
+  ])('sends nothing while %s', async (_name, options) => {
+    renderDictionary(options);
+    await settle();
+    expect(network.history.get).toHaveLength(0);
+  });
+
+  it('does not refetch for a change of display language alone, and keeps the last dictionary when a refresh fails', async () => {
+    network.onGet(DICTIONARY).replyOnce(200, { 'Button.Login': 'Anmelden' }).onGet(DICTIONARY).reply(503);
+    const { result, queryClient } = renderDictionary({ user: ada });
+    await waitFor(() => expect(result.current('Button.Login', 'Login')).toBe('Anmelden'));
+
+    await act(async () => {
+      queryClient.setQueryData([QueryKeys.CurrentUser], { ...ada, displayLanguage: 'en-GB' });
+      await settle();
+    });
+    expect(network.history.get).toHaveLength(1);
+
+    await act(() => queryClient.refetchQueries({ queryKey: [QueryKeys.BreloDictionary] }));
+    expect(network.history.get[1].url).toBe(`${API_URL}/surface/breloterm/all?isoCode=en-GB`);
+    expect(logs.messages('error')).toEqual(['Error fetching dictionary from Brelo API']);
+    expect(result.current('Button.Login', 'Login')).toBe('Anmelden');
+  });
+
+  it('fails on an answer that is not a dictionary, logging it', async () => {
+    network.onGet(DICTIONARY).reply(200, ['not', 'a', 'record']);
+    const { queryClient } = renderDictionary({ user: ada });
+    await waitFor(() => expect(queryClient.getQueryState([QueryKeys.BreloDictionary])?.status).toBe('error'));
+    expect(logs.messages('error')).toEqual(['Error fetching dictionary from Brelo API']);
+  });
+});
