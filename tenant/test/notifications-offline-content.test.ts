@@ -181,23 +181,19 @@ describe('notifications and offline content', () => {
       assert.equal(fixturePackage('safety-briefing').thumbnail !== null, true);
     });
 
-    it(
-      'serves a package and a thumbnail to their owner as files',
-      { todo: 'the API router sends JSON only; it needs to send a FileAnswer’s bytes' },
-      async () => {
-        const zip = await api(tenant, '/api/v1/offline-content/packages/3101.zip', tokens.ada);
-        assert.equal(zip.status, 200);
-        assert.equal(zip.headers.get('content-type'), 'application/zip');
-        const entries = unzipSync(new Uint8Array(await zip.arrayBuffer()));
-        assert.match(strFromU8(entries['index.html']), /Welcome to Brelo/);
-        const thumbnail = await api(tenant, '/api/v1/offline-content/thumbnails/3101', tokens.ada);
-        assert.equal(thumbnail.headers.get('content-type'), 'image/svg+xml');
-        assert.equal(
-          (await api(tenant, '/api/v1/offline-content/packages/3101.zip', tokens.jurgen)).status,
-          403,
-        );
-        assert.equal((await api(tenant, '/api/v1/offline-content/packages/3101.zip', undefined)).status, 401);
-      },
-    );
+    it('serves a package and a thumbnail to their owner as files', async () => {
+      const zip = await api(tenant, '/api/v1/offline-content/packages/3101.zip', tokens.ada);
+      assert.equal(zip.status, 200);
+      assert.equal(zip.headers.get('content-type'), 'application/zip');
+      const entries = unzipSync(new Uint8Array(await zip.arrayBuffer()));
+      assert.match(strFromU8(entries['index.html']), /Welcome to Brelo/);
+      const thumbnail = await api(tenant, '/api/v1/offline-content/thumbnails/3101', tokens.ada);
+      assert.equal(thumbnail.headers.get('content-type'), 'image/svg+xml');
+      assert.equal(
+        (await api(tenant, '/api/v1/offline-content/packages/3101.zip', tokens.jurgen)).status,
+        403,
+      );
+      assert.equal((await api(tenant, '/api/v1/offline-content/packages/3101.zip', undefined)).status, 401);
+    });
   });
 });

@@ -15,6 +15,8 @@ export interface ApiAnswer {
   status: number;
   /** Sent as JSON; `undefined` sends an empty body. */
   body?: unknown;
+  /** Sent as-is instead of `body`, for file answers (packages, images). */
+  raw?: { contentType: string; bytes: Uint8Array };
 }
 
 export interface ApiRoute {

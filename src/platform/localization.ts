@@ -1,0 +1,9 @@
+import { useCalendars } from 'expo-localization';
+
+import type { Localization } from './localization.types';
+
+export const localization: Localization = {
+  useCalendarTimeZone() {
+    return useCalendars()[0]?.timeZone ?? null;
+  },
+};
