@@ -2,12 +2,13 @@ import { buildSchema, graphql } from 'graphql';
 
 import { isPlainObject } from '../../http.ts';
 import { ok, refuse, type ApiRoute } from '../types.ts';
+import { contentRoot } from './content.ts';
 import { usersRoot } from './people.ts';
 import { sharedTypeDefs } from './shared.ts';
 import { targetingRoot } from './targeting.ts';
 import type { SearchContext, SearchRoot } from './types.ts';
 
-const roots: SearchRoot[] = [usersRoot, targetingRoot];
+const roots: SearchRoot[] = [usersRoot, targetingRoot, contentRoot];
 
 const schema = buildSchema(
   [

@@ -1,0 +1,104 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text as NativeText, StyleSheet } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { addLogSink, type LogEntry } from '@/lib/logger';
+
+import { BreloContextMenu, DESTRUCTIVE_COLOR, type ContextMenuAction } from '../context-menu';
+import { DropdownMenu } from '../dropdown-menu';
+
+let logs: LogEntry[];
+let removeSink: () => void;
+beforeEach(() => {
+  logs = [];
+  removeSink = addLogSink((entry) => logs.push(entry));
+});
+afterEach(() => removeSink());
+
+function renderMenu(actions: ContextMenuAction[], title?: string) {
+  render(
+    <BreloContextMenu actions={actions} title={title} testID="row">
+      <NativeText>Row</NativeText>
+    </BreloContextMenu>,
+  );
+  act(() => {
+    fireGestureHandler(getByGestureTestId('row.long-press'), [
+      { state: State.BEGAN },
+      { state: State.ACTIVE },
+    ]);
+  });
+}
+
+const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+
+describe('BreloContextMenu', () => {
+  it('opens on a long press with a title row and one row per action', () => {
+    renderMenu([{ title: 'Follow', onPress: jest.fn() }], 'Actions');
+    expect(screen.getByText('Actions')).toBeTruthy();
+    expect(screen.getByText('Follow')).toBeTruthy();
+  });
+
+  it('has no header row without a title, and paints destructive actions and their icons red', () => {
+    renderMenu([
+      { title: 'Copy', onPress: jest.fn() },
+      { title: 'Delete', onPress: jest.fn(), destructive: true, androidIcon: <NativeText>bin</NativeText> },
+    ]);
+    expect(screen.queryByText('Actions')).toBeNull();
+    expect(colorOf('Delete')).toBe(DESTRUCTIVE_COLOR);
+    expect(colorOf('Copy')).not.toBe(DESTRUCTIVE_COLOR);
+    expect(screen.getByText('bin').props.color).toBe(DESTRUCTIVE_COLOR);
+  });
+
+  it('closes only after the action has finished', async () => {
+    let finish: () => void = () => {};
+    const onPress = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    renderMenu([{ title: 'Save', onPress }]);
+    fireEvent.press(screen.getByText('Save'));
+    await act(async () => {});
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Save')).toBeTruthy();
+    await act(async () => finish());
+    expect(screen.queryByText('Save')).toBeNull();
+  });
+
+  it('keeps the menu open and logs when an action fails', async () => {
+    renderMenu([{ title: 'Report', onPress: () => Promise.reject(new Error('offline')) }]);
+    fireEvent.press(screen.getByText('Report'));
+    await act(async () => {});
+    expect(screen.getByText('Report')).toBeTruthy();
+    expect(logs).toMatchObject([{ message: 'Context menu action failed', value: { action: 'Report' } }]);
+  });
+
+  it('closes on a tap outside', () => {
+    renderMenu([{ title: 'Open', onPress: jest.fn() }]);
+    fireEvent.press(screen.getByTestId('menu-backdrop'));
+    expect(screen.queryByText('Open')).toBeNull();
+  });
+});
+
+describe('DropdownMenu', () => {
+  it('runs the action of the chosen item', async () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    render(
+      <DropdownMenu
+        testID="web-menu"
+        accessibilityLabel="More"
+        actions={[
+          { title: 'Reload', onPress: first },
+          { title: 'Open in browser', onPress: second },
+        ]}
+      />,
+    );
+    expect(screen.getByLabelText('More').props.accessibilityRole).toBe('button');
+    fireEvent.press(screen.getByTestId('web-menu'));
+    fireEvent.press(screen.getByText('Open in browser'));
+    await act(async () => {});
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
+    expect(screen.queryByText('Reload')).toBeNull();
+  });
+});

@@ -1,0 +1,78 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Modal,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  type LayoutRectangle,
+} from 'react-native';
+
+import { useTheme } from '@/config/theme';
+
+export const MENU_ANIMATION_MS = 100;
+const EDGE_MARGIN = 8;
+const MIN_MENU_WIDTH = 180;
+
+export interface MenuPopoverProps {
+  visible: boolean;
+  /** The anchor's place on screen; the menu opens below it, or above when there is no room. */
+  anchor: LayoutRectangle | null;
+  onRequestClose: () => void;
+  children: ReactNode;
+  testID?: string;
+}
+
+/** A box of menu rows anchored to a view, without an arrow, fading in and out in 100 ms. */
+export function MenuPopover({ visible, anchor, onRequestClose, children, testID }: MenuPopoverProps) {
+  const theme = useTheme();
+  const window = useWindowDimensions();
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (!visible) return;
+    opacity.setValue(0);
+    Animated.timing(opacity, { toValue: 1, duration: MENU_ANIMATION_MS, useNativeDriver: true }).start();
+  }, [visible, opacity]);
+
+  const below = anchor ? anchor.y + anchor.height : window.height / 3;
+  const openUpwards = anchor !== null && below > window.height * 0.6;
+  const left = Math.max(
+    EDGE_MARGIN,
+    Math.min(anchor?.x ?? EDGE_MARGIN, window.width - MIN_MENU_WIDTH - EDGE_MARGIN),
+  );
+  const position = openUpwards ? { left, bottom: window.height - (anchor?.y ?? 0) } : { left, top: below };
+
+  return (
+    <Modal transparent visible={visible} onRequestClose={onRequestClose} animationType="none">
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onRequestClose}
+        accessibilityLabel="Close menu"
+        testID="menu-backdrop"
+      />
+      <Animated.View
+        testID={testID}
+        style={[styles.box, position, { backgroundColor: theme.background, opacity }]}
+      >
+        {children}
+      </Animated.View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    position: 'absolute',
+    borderRadius: 10,
+    flexDirection: 'column',
+    minWidth: MIN_MENU_WIDTH,
+    paddingVertical: 4,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 6,
+  },
+});
