@@ -1,0 +1,2 @@
+export { useDateFunctions, timeAgo, formatDate, formatTime, type DateInput } from './use-date-functions';
+export { TimeAgoText } from './time-ago-text';

@@ -1,0 +1,14 @@
+import { useMemo } from 'react';
+import { Text } from 'react-native';
+
+import { timeAgo, type DateInput } from './use-date-functions';
+
+/**
+ * The plain text element, so it takes font and colour from the text it stands in. Computed per `dateTo`
+ * only: it does not tick while the screen stays open.
+ */
+export function TimeAgoText({ dateTo, testID }: { dateTo: DateInput; testID?: string }) {
+  const text = useMemo(() => timeAgo(dateTo), [dateTo]);
+  if (!text) return null;
+  return <Text testID={testID}>{text}</Text>;
+}

@@ -1,0 +1,54 @@
+import { useLocalSearchParams } from 'expo-router';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { Text } from '@/components/ui/text';
+import { View } from '@/components/ui/view';
+
+/** A route's parameters as texts: a missing one reads as "", a repeated one as its parts joined by "/". */
+export function useRouteParams<TName extends string>(names: readonly TName[]): Record<TName, string> {
+  const params: Record<string, string | string[] | undefined> = useLocalSearchParams();
+  const read = {} as Record<TName, string>;
+  for (const name of names) {
+    const value = params[name];
+    read[name] = Array.isArray(value) ? value.join('/') : (value ?? '');
+  }
+  return read;
+}
+
+/** Stands in for a screen until it is built: names the screen and shows what it was opened with. */
+export function RoutePlaceholder({
+  name,
+  route,
+  params = {},
+}: {
+  name: string;
+  route: string;
+  params?: Record<string, string>;
+}) {
+  const entries = Object.entries(params);
+  return (
+    <View style={styles.screen} testID={`placeholder.screen.${route}`}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text disableLinks style={styles.title} accessibilityRole="header">
+          {name}
+        </Text>
+        <Text disableLinks style={styles.route}>
+          {route}
+        </Text>
+        {entries.map(([key, value]) => (
+          <Text disableLinks key={key} style={styles.param} testID={`placeholder.param.${key}`}>
+            {`${key}: ${value}`}
+          </Text>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 20, gap: 8 },
+  title: { fontSize: 22, fontWeight: '600' },
+  route: { fontSize: 14, fontFamily: 'SpaceMono' },
+  param: { fontSize: 14 },
+});

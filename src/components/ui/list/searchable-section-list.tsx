@@ -1,0 +1,185 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { cloneElement, isValidElement, useCallback, useState, type ReactElement, type Ref } from 'react';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { PressableWithFeedback } from '@/components/ui/pressable-with-feedback';
+import { useDictionary } from '@/config/dictionary';
+import { buildTestID } from '@/config/test-ids';
+import { useTheme } from '@/config/theme';
+
+import { NoResultsMessage } from './no-results-message';
+import { StickySectionTitle } from './section-title';
+import { Separator } from './separator';
+
+/** A text is a section title; anything else is an item that the caller draws. */
+export type SectionListEntry<TItem> = string | TItem;
+
+export const SKELETON_ROWS = 10;
+// Start loading the next page while half a screen of rows is still below.
+export const END_REACHED_THRESHOLD = 0.5;
+// Rows are cheap; drawing well beyond the screen keeps fast flings from showing blanks.
+export const DRAW_DISTANCE = 2000;
+
+export function getStickyHeaderIndices(_sections: readonly unknown[]): number[] {
+  // Section titles scroll with the list.
+  return [];
+}
+
+export function useStickyHeaderHelper(): { getStickyHeaderIndices: typeof getStickyHeaderIndices } {
+  return { getStickyHeaderIndices };
+}
+
+export interface SearchableSectionListProps<TItem> {
+  sections: readonly SectionListEntry<TItem>[];
+  searchText: string;
+  onSearch: (text: string) => void;
+  isLoading?: boolean;
+  isFetching?: boolean;
+  onEndReached?: () => void;
+  onRefresh?: () => void;
+  itemSkeleton?: ReactElement;
+  renderItem: (item: TItem) => ReactElement | null;
+  testIDFeature: string;
+  testIDSuffix?: string;
+  useSeparator?: boolean;
+  extraData?: unknown;
+  flashListRef?: Ref<FlashListRef<SectionListEntry<TItem>>>;
+}
+
+export function SearchableSectionList<TItem>({
+  sections,
+  searchText,
+  onSearch,
+  isLoading,
+  isFetching,
+  onEndReached,
+  onRefresh,
+  itemSkeleton,
+  renderItem,
+  testIDFeature,
+  testIDSuffix,
+  useSeparator,
+  extraData,
+  flashListRef,
+}: SearchableSectionListProps<TItem>) {
+  const theme = useTheme();
+  const getTerm = useDictionary();
+  const { getStickyHeaderIndices: stickyIndices } = useStickyHeaderHelper();
+  const [refreshing, setRefreshing] = useState(false);
+  const parts = [testIDSuffix ?? ''];
+
+  // The pull's own flag ends with the fetch it started: at the first drawing after fetching stops.
+  const [wasFetching, setWasFetching] = useState(!!isFetching);
+  if (wasFetching !== !!isFetching) {
+    setWasFetching(!!isFetching);
+    if (!isFetching) setRefreshing(false);
+  }
+
+  const handleRefresh = useCallback(() => {
+    setRefreshing(true);
+    onRefresh?.();
+  }, [onRefresh]);
+
+  const renderEntry = useCallback(
+    ({ item }: { item: SectionListEntry<TItem> }) =>
+      typeof item === 'string' ? <StickySectionTitle text={item} /> : renderItem(item),
+    [renderItem],
+  );
+
+  let body: ReactElement;
+  if (isLoading && !refreshing) {
+    body = (
+      <View
+        style={[styles.skeletons, { backgroundColor: theme.background }]}
+        testID={buildTestID(testIDFeature, 'list', 'skeletons', parts)}
+      >
+        {Array.from({ length: SKELETON_ROWS }, (_, index) =>
+          isValidElement(itemSkeleton) ? cloneElement(itemSkeleton, { key: index }) : null,
+        )}
+      </View>
+    );
+  } else if (sections.length === 0 && !isFetching) {
+    body = (
+      <Pressable
+        style={styles.fill}
+        onPress={() => Keyboard.dismiss()}
+        accessible={false}
+        testID={buildTestID(testIDFeature, 'element', 'no-results', parts)}
+      >
+        <NoResultsMessage />
+      </Pressable>
+    );
+  } else {
+    body = (
+      <FlashList
+        ref={flashListRef}
+        testID={buildTestID(testIDFeature, 'list', 'search-results', parts)}
+        data={sections}
+        renderItem={renderEntry}
+        getItemType={(item) => (typeof item === 'string' ? 'sectionHeader' : 'row')}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={END_REACHED_THRESHOLD}
+        drawDistance={DRAW_DISTANCE}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        stickyHeaderIndices={stickyIndices(sections)}
+        ItemSeparatorComponent={useSeparator ? Separator : undefined}
+        extraData={extraData}
+        refreshing={refreshing}
+        onRefresh={onRefresh ? handleRefresh : undefined}
+        contentContainerStyle={{ backgroundColor: theme.background }}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.container, { backgroundColor: theme.background }]}>
+      <View style={[styles.searchBox, { backgroundColor: theme.backgroundOffset }]}>
+        <Ionicons name="search-outline" size={18} color={theme.textAlternative} />
+        <TextInput
+          style={[styles.input, { color: theme.text }]}
+          placeholder={`${getTerm('SearchCentre.Search', 'Search')}...`}
+          placeholderTextColor={theme.textAlternative}
+          autoCorrect={false}
+          value={searchText}
+          onChangeText={onSearch}
+          testID={buildTestID(testIDFeature, 'text-input', 'search-term', parts)}
+        />
+        {isFetching ? (
+          <ActivityIndicator size="small" testID={buildTestID(testIDFeature, 'element', 'fetching', parts)} />
+        ) : null}
+        {searchText !== '' ? (
+          <PressableWithFeedback
+            onPress={() => onSearch('')}
+            accessibilityRole="button"
+            accessibilityLabel="Clear"
+            hitSlop={10}
+            testID={buildTestID(testIDFeature, 'button', 'clear-search-term', parts)}
+          >
+            <Ionicons name="close" size={20} color={theme.textAlternative} />
+          </PressableWithFeedback>
+        ) : null}
+      </View>
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, width: '100%' },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    marginHorizontal: 10,
+    marginVertical: 8,
+    gap: 6,
+  },
+  input: { flex: 1, fontSize: 16, paddingVertical: 4 },
+  skeletons: { flexDirection: 'column', flex: 1 },
+  fill: { flex: 1 },
+});

@@ -1,0 +1,41 @@
+import Constants from 'expo-constants';
+
+/** Handing an address to the world outside the app: the system browser, the mail or phone app. */
+export type OutsideScheme = 'http:' | 'https:' | 'mailto:' | 'tel:';
+
+export interface Browser {
+  /**
+   * Opens http(s) addresses in the system browser and mailto:/tel: in the app the system picks. Any other
+   * scheme is refused. Never rejects: an address the system cannot open is logged and dropped.
+   */
+  openUrl(url: string): Promise<void>;
+}
+
+const OUTSIDE_SCHEMES: readonly string[] = ['http:', 'https:', 'mailto:', 'tel:'];
+
+export function outsideSchemeOf(url: string): OutsideScheme | undefined {
+  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url.trim());
+  const scheme = match ? `${match[1].toLowerCase()}:` : '';
+  return OUTSIDE_SCHEMES.includes(scheme) ? (scheme as OutsideScheme) : undefined;
+}
+
+/** What the test build records in place of opening; browser tests read it from the page. */
+export interface RecordedOpen {
+  url: string;
+  scheme: OutsideScheme;
+}
+
+export const RECORDED_OPENS_GLOBAL = '__breloExternalOpens';
+
+/** Nothing may leave a test run, so the test build records outside opens instead of performing them. */
+export function isTestBuild(): boolean {
+  const extra = Constants.expoConfig?.extra as { testBuild?: unknown } | undefined;
+  return extra?.testBuild === true;
+}
+
+export function recordOpen(url: string, scheme: OutsideScheme): void {
+  const holder = globalThis as unknown as Record<string, RecordedOpen[] | undefined>;
+  const opens = holder[RECORDED_OPENS_GLOBAL] ?? [];
+  opens.push({ url, scheme });
+  holder[RECORDED_OPENS_GLOBAL] = opens;
+}
