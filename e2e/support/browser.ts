@@ -61,3 +61,8 @@ export async function openApp(browser: Browser, path = '/'): Promise<AppPage> {
   await page.goto(new URL(path, baseUrl()).toString());
   return { context, page, consoleErrors };
 }
+
+/** The sign-in screen is the first screen of a signed-out app. */
+export async function waitForLoginScreen(page: Page, timeout = 20_000): Promise<void> {
+  await page.getByTestId('login-screen.button.login-button').waitFor({ timeout });
+}

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, openApp } from '../support/browser';
+import { launchBrowser, openApp, waitForLoginScreen } from '../support/browser';
 
 describe('the web build', () => {
   let browser: Browser;
@@ -14,9 +14,9 @@ describe('the web build', () => {
     await browser?.close();
   });
 
-  it('loads and shows its first screen without a console error', async () => {
+  it('loads and shows the sign-in screen without a console error', async () => {
     const { page, consoleErrors, context } = await openApp(browser);
-    await page.getByText('Brelo', { exact: true }).waitFor({ timeout: 15_000 });
+    await waitForLoginScreen(page);
     assert.deepEqual(consoleErrors, []);
     await context.close();
   });

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, openApp } from '../support/browser';
+import { baseUrl, launchBrowser, openApp, waitForLoginScreen } from '../support/browser';
 
 const STORE_KEY_NAME = 'zuvirad-mmkv-storage-query-client-persister';
 
@@ -49,13 +49,13 @@ describe('the start-up frame in the browser', () => {
 
   it('opens the encrypted query-cache store with a key kept sealed, made once across reloads', async () => {
     const { page, context, consoleErrors } = await openApp(browser);
-    await page.getByText('Brelo', { exact: true }).waitFor({ timeout: 20_000 });
+    await waitForLoginScreen(page);
     const first = await waitForStoreKey(page);
     const hex = /^[0-9a-f]{64}$/;
     assert.equal(hex.test(Buffer.from(first.data).toString('latin1')), false, 'the key is stored sealed');
 
     await page.reload();
-    await page.getByText('Brelo', { exact: true }).waitFor({ timeout: 20_000 });
+    await waitForLoginScreen(page);
     assert.deepEqual(await sealedStoreKey(page), first, 'the same sealed key is read back, not remade');
     assert.deepEqual(consoleErrors, []);
     await context.close();
@@ -63,7 +63,7 @@ describe('the start-up frame in the browser', () => {
 
   it('restores the chosen environment after a reload and goes to "/login"', async () => {
     const { page, context, consoleErrors } = await openApp(browser);
-    await page.getByText('Brelo', { exact: true }).waitFor({ timeout: 20_000 });
+    await waitForLoginScreen(page);
     await page.evaluate(() =>
       localStorage.setItem('target_environment', JSON.stringify({ ClientCode: '100001' })),
     );
@@ -81,16 +81,16 @@ describe('the start-up frame in the browser', () => {
     await context.close();
   });
 
-  it('forgets a stored environment the build does not carry and stays where it started', async () => {
+  it('forgets a stored environment the build does not carry and shows the sign-in screen', async () => {
     const { page, context } = await openApp(browser);
-    await page.getByText('Brelo', { exact: true }).waitFor({ timeout: 20_000 });
+    await waitForLoginScreen(page);
     await page.evaluate(() =>
       localStorage.setItem('target_environment', JSON.stringify({ ClientCode: '999999' })),
     );
     await page.reload();
-    await page.getByText('Brelo', { exact: true }).waitFor({ timeout: 20_000 });
+    await waitForLoginScreen(page);
     await page.waitForFunction(() => localStorage.getItem('target_environment') === null);
-    assert.equal(new URL(page.url()).pathname, '/');
+    assert.equal(new URL(page.url()).pathname, '/login');
     await context.close();
   });
 });

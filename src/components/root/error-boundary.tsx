@@ -1,8 +1,8 @@
-import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { usePathname } from 'expo-router';
+import { Component, useEffect, useRef, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 
+import { ErrorComponent } from '@/components/errors';
 import { logger } from '@/lib/logger';
-
-import { RootErrorFallback } from './error-screen';
 
 export interface ErrorFallbackProps {
   onReset: () => void;
@@ -11,6 +11,16 @@ export interface ErrorFallbackProps {
 interface Props {
   children: ReactNode;
   fallback?: ComponentType<ErrorFallbackProps>;
+}
+
+/** The failure screen; leaving the failed route (its "Home" button) draws the tree again. */
+function ErrorComponentFallback({ onReset }: ErrorFallbackProps) {
+  const pathname = usePathname();
+  const failedAt = useRef(pathname);
+  useEffect(() => {
+    if (pathname !== failedAt.current) onReset();
+  }, [pathname, onReset]);
+  return <ErrorComponent />;
 }
 
 /** Catches what any screen throws while rendering, logs it once and shows the fallback instead. */
@@ -29,7 +39,7 @@ export class RootErrorBoundary extends Component<Props, { failed: boolean }> {
 
   render() {
     if (!this.state.failed) return this.props.children;
-    const Fallback = this.props.fallback ?? RootErrorFallback;
+    const Fallback = this.props.fallback ?? ErrorComponentFallback;
     return <Fallback onReset={this.reset} />;
   }
 }

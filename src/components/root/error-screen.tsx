@@ -54,18 +54,6 @@ export function StartupErrorScreen({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-/** The error boundary's stand-in until the app's own error screen is supplied. */
-export function RootErrorFallback({ onReset }: { onReset: () => void }) {
-  return (
-    <FailureScreen
-      title="Something went wrong"
-      actionLabel="Try again"
-      onAction={onReset}
-      testArea="root-error"
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   title: { fontSize: 16, fontWeight: '600', margin: 20, textAlign: 'center' },

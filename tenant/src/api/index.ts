@@ -5,10 +5,13 @@ import { hasCookie, HttpError, noteOnRequest, readJsonBody, sendError, sendJson 
 import type { Identity } from '../identity/index.ts';
 import type { StateHolder } from '../state.ts';
 import { configurationRoutes } from './configuration.ts';
+import { contentRoutes } from './content.ts';
 import { dictionaryRoutes } from './dictionary.ts';
 import { followedPeopleRoutes } from './followed-people.ts';
+import { imageRoutes } from './images.ts';
 import { notificationRoutes } from './notifications.ts';
 import { offlineContentRoutes } from './offline-content.ts';
+import { matchRoutePath, setPathParams, type PathParams } from './path-params.ts';
 import { searchRoutes } from './search/index.ts';
 import type { ApiAnswer, ApiRoute } from './types.ts';
 
@@ -20,6 +23,8 @@ const routes: ApiRoute[] = [
   ...notificationRoutes,
   ...followedPeopleRoutes,
   ...offlineContentRoutes,
+  ...contentRoutes,
+  ...imageRoutes,
 ];
 
 const VERSION_COOKIE = 'BreloMobileAppVersion';
@@ -63,11 +68,23 @@ export function createApi(options: ApiOptions) {
     return { user };
   }
 
-  function findRoute(method: string, pathname: string): ApiRoute | 'wrong-method' | undefined {
+  /** Routes whose path matches, exact paths before those with ":name" segments. */
+  function routesOnPath(pathname: string): { route: ApiRoute; params: PathParams }[] {
+    const matching = routes.flatMap((route) => {
+      const params = matchRoutePath(route.path, pathname);
+      return params ? [{ route, params }] : [];
+    });
+    return matching.sort((a, b) => Number(a.route.path.includes(':')) - Number(b.route.path.includes(':')));
+  }
+
+  function findRoute(
+    method: string,
+    pathname: string,
+  ): { route: ApiRoute; params: PathParams } | 'wrong-method' | undefined {
     const wanted = method === 'HEAD' ? 'GET' : method;
-    const onPath = routes.filter((route) => route.path === pathname);
+    const onPath = routesOnPath(pathname);
     if (onPath.length === 0) return undefined;
-    return onPath.find((route) => route.method === wanted) ?? 'wrong-method';
+    return onPath.find(({ route }) => route.method === wanted) ?? 'wrong-method';
   }
 
   return async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
@@ -88,19 +105,18 @@ export function createApi(options: ApiOptions) {
       return;
     }
 
-    const route = findRoute(method, url.pathname);
-    if (route === undefined) {
+    const found = findRoute(method, url.pathname);
+    if (found === undefined) {
       req.resume();
       sendError(res, 404, 'not_found', `No endpoint ${method} ${url.pathname}`);
       return;
     }
-    if (route === 'wrong-method') {
+    if (found === 'wrong-method') {
       req.resume();
       res.setHeader(
         'Allow',
-        routes
-          .filter((r) => r.path === url.pathname)
-          .map((r) => r.method)
+        routesOnPath(url.pathname)
+          .map(({ route }) => route.method)
           .join(', '),
       );
       sendError(res, 405, 'method_not_allowed', `${method} is not allowed on ${url.pathname}`);
@@ -125,7 +141,9 @@ export function createApi(options: ApiOptions) {
           answer = { status: 401, body: { error: 'unauthorized', message: authentication.refusal } };
         } else {
           userKey = authentication.user.key;
-          answer = await route.handle({ user: authentication.user, query: url.searchParams, body, state });
+          const request = { user: authentication.user, query: url.searchParams, body, state };
+          setPathParams(request, found.params);
+          answer = await found.route.handle(request);
         }
       }
     } catch (error) {
@@ -146,6 +164,15 @@ export function createApi(options: ApiOptions) {
       });
     }
     noteOnRequest(res, `version cookie ${versionCookie ? 'sent' : 'not sent'}`);
+    if (answer.raw) {
+      res.writeHead(answer.status, {
+        'Content-Type': answer.raw.contentType,
+        'Content-Length': answer.raw.bytes.byteLength,
+        'Cache-Control': 'no-store',
+      });
+      res.end(answer.raw.bytes);
+      return;
+    }
     sendJson(res, answer.status, answer.body);
   };
 }

@@ -1,0 +1,10 @@
+import { NotFoundScreen } from '@/components/errors';
+import { RoutePlaceholder, useRouteParams } from '@/components/placeholder/route-placeholder';
+
+const PARAMS = ['id'] as const;
+
+export default function ChatThreadScreen() {
+  const params = useRouteParams(PARAMS);
+  if (params.id === '') return <NotFoundScreen />;
+  return <RoutePlaceholder name="ChatThreadScreen" route="/chat/[id]" params={params} />;
+}

@@ -1,0 +1,8 @@
+import { RoutePlaceholder, useRouteParams } from '@/components/placeholder/route-placeholder';
+
+const PARAMS = ['contentId', 'initialCommentId', 'replyToCommentId'] as const;
+
+export default function ContentComments() {
+  const params = useRouteParams(PARAMS);
+  return <RoutePlaceholder name="ContentComments" route="/content-comments" params={params} />;
+}

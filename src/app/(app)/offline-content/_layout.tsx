@@ -1,0 +1,13 @@
+import { Stack } from 'expo-router';
+
+import { useDictionary } from '@/config/dictionary';
+
+export default function OfflineContentLayout() {
+  const getTerm = useDictionary();
+  return (
+    <Stack>
+      <Stack.Screen name="index" options={{ title: getTerm('OfflineReading.List', 'Offline Reading') }} />
+      <Stack.Screen name="[id]" />
+    </Stack>
+  );
+}

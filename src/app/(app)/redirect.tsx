@@ -1,0 +1,9 @@
+import { RedirectScreen } from '@/components/errors';
+import { useRouteParams } from '@/components/placeholder/route-placeholder';
+
+const PARAMS = ['url'] as const;
+
+export default function Redirect() {
+  const { url } = useRouteParams(PARAMS);
+  return <RedirectScreen url={url} />;
+}

@@ -1,0 +1,9 @@
+import { Stack } from 'expo-router';
+
+export default function SocialLayout() {
+  return (
+    <Stack screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="thread/[id]" />
+    </Stack>
+  );
+}

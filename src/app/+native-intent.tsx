@@ -1,0 +1,5 @@
+import { rewriteSystemPath } from '@/components/errors/deep-link';
+
+export function redirectSystemPath({ path }: { path: string; initial: boolean }): string {
+  return rewriteSystemPath(path);
+}

@@ -1,0 +1,55 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router } from 'expo-router';
+import { Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
+
+import { buildTestID } from '@/config/test-ids';
+
+/** The tabs of the signed-in app; signed out, the signed-in layout sends the user on to the login. */
+export const HOME_ROUTE = '/(app)/(drawer)/(tabs)';
+
+export function goHome(): void {
+  if (router.canDismiss()) router.dismissAll();
+  router.replace(HOME_ROUTE);
+}
+
+/**
+ * The failure screen. It is also the error boundary's fallback, drawn outside every provider, so it reads
+ * nothing from them: its colours follow the system colour scheme alone.
+ */
+export function ErrorComponent() {
+  const light = useColorScheme() === 'light';
+  const foreground = light ? '#000000' : '#ffffff';
+  const background = light ? '#ffffff' : '#000000';
+  return (
+    <View
+      style={[styles.screen, { backgroundColor: background }]}
+      testID={buildTestID('error', 'element', 'screen')}
+    >
+      <Text style={[styles.message, { color: foreground }]}>Something went wrong</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={goHome}
+        style={[styles.button, { borderColor: foreground }]}
+        testID={buildTestID('error', 'button', 'home')}
+      >
+        <Ionicons name="chevron-back" size={18} color={foreground} />
+        <Text style={{ color: foreground }}>Home</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  message: { fontSize: 16, fontWeight: '600', margin: 20 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderWidth: 1,
+    borderRadius: 6,
+    paddingVertical: 8,
+    paddingLeft: 10,
+    paddingRight: 14,
+  },
+});

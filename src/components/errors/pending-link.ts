@@ -1,0 +1,14 @@
+// A link from outside the app that arrived while nobody was signed in (or the kept sign-in was still being
+// read). Every start passes the login, so it is held here and followed once the user is in.
+let pendingLink: string | undefined;
+
+export function rememberPendingLink(url: string): void {
+  if (url) pendingLink = url;
+}
+
+/** The held link, once: taking it clears it. */
+export function takePendingLink(): string | undefined {
+  const url = pendingLink;
+  pendingLink = undefined;
+  return url;
+}
