@@ -183,16 +183,13 @@ describe('content over HTTP', () => {
     assert.equal(photo.headers.get('content-type'), 'image/jpeg');
   });
 
-  // The rendition path carries the image id, so the API must match its route by the path's start.
-  it(
-    'serves a rendition with the bearer token',
-    { todo: 'the API does not match routes by prefix yet' },
-    async () => {
-      const refused = await api(tenant, '/media/getimagebycropalias/4101/card%20image', undefined);
-      assert.equal(refused.status, 401);
-      const response = await api(tenant, '/media/getimagebycropalias/4101/card%20image', token);
-      assert.equal(response.status, 200);
-      assert.equal(response.headers.get('content-type'), 'image/jpeg');
-    },
-  );
+  it('serves a rendition with the bearer token', async () => {
+    const refused = await api(tenant, '/media/getimagebycropalias/4101/card%20image', undefined);
+    assert.equal(refused.status, 401);
+    const response = await api(tenant, '/media/getimagebycropalias/4101/card%20image', token);
+    assert.equal(response.status, 200);
+    assert.equal(response.headers.get('content-type'), 'image/jpeg');
+    const beyond = await api(tenant, '/media/getimagebycropalias/4101/a/b', token);
+    assert.equal(beyond.status, 404);
+  });
 });

@@ -1,20 +1,12 @@
 import { readFile } from 'node:fs/promises';
 
 import { findImageById, fixturePhotos, type FixtureImage } from '../fixtures/content.ts';
-import { refuse, type ApiAnswer, type ApiRequest, type ApiRoute } from './types.ts';
+import { pathParamsOf } from './path-params.ts';
+import { refuse, type ApiAnswer, type ApiRoute } from './types.ts';
 
 const IMAGES_DIR = new URL('../fixtures/images/', import.meta.url);
 export const RENDITION_PREFIX = '/media/getimagebycropalias/';
 export const PROFILE_PHOTO_PATH = '/api/users/userphotobyid';
-
-/**
- * A route matched by the start of its path; the request carries the path it was called with. Until the API
- * matches such routes, only the exact prefix reaches it (and is answered 404).
- */
-export interface PrefixRoute extends ApiRoute {
-  prefix: true;
-  handle(request: ApiRequest & { pathname?: string }): ApiAnswer | Promise<ApiAnswer>;
-}
 
 const fileCache = new Map<string, Promise<Buffer>>();
 
@@ -43,8 +35,12 @@ export async function renditionAnswer(pathname: string): Promise<ApiAnswer> {
   } catch {
     return refuse(400, 'bad_request', 'The crop alias is not encoded properly');
   }
-  if (alias.trim() === '') return notFound();
-  const image = findImageById(Number(match[1]));
+  return renditionFor(match[1], alias);
+}
+
+function renditionFor(id: string, alias: string): Promise<ApiAnswer> | ApiAnswer {
+  if (!/^\d+$/.test(id) || alias.trim() === '') return notFound();
+  const image = findImageById(Number(id));
   return image ? send(image) : notFound();
 }
 
@@ -58,11 +54,13 @@ export async function profilePhotoAnswer(query: URLSearchParams): Promise<ApiAns
 }
 
 // Both paths sit behind the API's bearer check, as the tenant's own image endpoints do.
-const renditionRoute: PrefixRoute = {
+const renditionRoute: ApiRoute = {
   method: 'GET',
-  path: RENDITION_PREFIX,
-  prefix: true,
-  handle: ({ pathname }) => renditionAnswer(pathname ?? ''),
+  path: `${RENDITION_PREFIX}:id/:alias`,
+  handle: (request) => {
+    const { id = '', alias = '' } = pathParamsOf(request);
+    return renditionFor(id, alias);
+  },
 };
 
 const profilePhotoRoute: ApiRoute = {
