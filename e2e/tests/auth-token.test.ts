@@ -1,198 +1,11 @@
 import assert from 'node:assert/strict';
-import { createHash, randomBytes } from 'node:crypto';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { baseUrl, launchBrowser } from '../support/browser';
-import { DEMO_USER, tenant, tenantUrl } from '../support/tenant';
-
-// The app's "Local" environment (environments/local.json).
-const CLIENT_ID = '6f1c2f0e-4b1a-4a47-9a55-0c1d2e3f4a5b';
-const SCOPES = ['api://brelo-local/.default', 'offline_access'];
-const ENVIRONMENT = JSON.stringify({ ClientCode: '100001' });
-
-interface Tokens {
-  access_token: string;
-  refresh_token: string;
-}
-
-/** A small cookie-carrying client for the provider's pages, as a browser would drive them. */
-function providerSession() {
-  const cookies = new Map<string, string>();
-  return async function visit(url: URL, init: RequestInit = {}): Promise<Response> {
-    const headers = new Headers(init.headers);
-    if (cookies.size) headers.set('Cookie', [...cookies].map(([k, v]) => `${k}=${v}`).join('; '));
-    const response = await fetch(url, { ...init, headers, redirect: 'manual' });
-    for (const line of response.headers.getSetCookie()) {
-      const [pair] = line.split(';');
-      const at = pair.indexOf('=');
-      cookies.set(pair.slice(0, at).trim(), pair.slice(at + 1).trim());
-    }
-    return response;
-  };
-}
-
-const form = (fields: Record<string, string>): RequestInit => ({
-  method: 'POST',
-  headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-  body: new URLSearchParams(fields).toString(),
-});
-
-/** Signs the demo user in at the stand-in's provider and exchanges the code: a sign-in kept from before. */
-async function issueTokens(): Promise<Tokens> {
-  const visit = providerSession();
-  const issuer = `${tenantUrl()}/oidc`;
-  const redirectUri = `${baseUrl()}/login-callback`;
-  const verifier = randomBytes(32).toString('base64url');
-  const authorize = new URL(`${issuer}/auth`);
-  authorize.search = new URLSearchParams({
-    client_id: CLIENT_ID,
-    response_type: 'code',
-    redirect_uri: redirectUri,
-    scope: SCOPES.join(' '),
-    // As the app asks: the provider then issues the refresh token that offline_access requests.
-    prompt: 'select_account',
-    state: randomBytes(8).toString('hex'),
-    code_challenge: createHash('sha256').update(verifier).digest('base64url'),
-    code_challenge_method: 'S256',
-  }).toString();
-
-  let response = await visit(authorize);
-  let location = new URL(response.headers.get('location') ?? '', authorize);
-  await visit(location);
-  response = await visit(
-    location,
-    form({ username: DEMO_USER.username, password: DEMO_USER.password, action: 'sign-in' }),
-  );
-  for (let step = 0; step < 6; step += 1) {
-    if (response.status === 200) {
-      // The provider's self-submitting page: post its hidden fields, as its script would.
-      const page = await response.text();
-      const action = /<form method="post" action="([^"]+)">/.exec(page)?.[1];
-      assert.ok(action, 'expected a self-submitting form');
-      const fields = Object.fromEntries(
-        [...page.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)"\/?>/g)].map((m) => [
-          m[1],
-          m[2],
-        ]),
-      );
-      response = await visit(new URL(action, location), form(fields));
-      continue;
-    }
-    location = new URL(response.headers.get('location') ?? '', location);
-    if (location.href.startsWith(redirectUri)) break;
-    response = await visit(location);
-  }
-  const code = location.searchParams.get('code');
-  assert.ok(code, 'the provider should answer with a code');
-
-  const token = await fetch(`${issuer}/token`, {
-    ...form({
-      grant_type: 'authorization_code',
-      client_id: CLIENT_ID,
-      code,
-      code_verifier: verifier,
-      redirect_uri: redirectUri,
-    }),
-  });
-  assert.equal(token.status, 200);
-  const tokens = (await token.json()) as Tokens;
-  assert.ok(tokens.refresh_token, 'the provider should issue a refresh token');
-  return tokens;
-}
-
-async function discoveryDocument(): Promise<string> {
-  const metadata = (await (
-    await fetch(`${tenantUrl()}/oidc/.well-known/openid-configuration`)
-  ).json()) as Record<string, string>;
-  return JSON.stringify({
-    authorizationEndpoint: metadata.authorization_endpoint,
-    tokenEndpoint: metadata.token_endpoint,
-    discoveryDocument: metadata,
-  });
-}
-
-/** Writes the sign-in into the page's own stores: the sealed secure store and the plain storage. */
-async function seedSignIn(page: Page, secure: Record<string, string>, plain: Record<string, string>) {
-  await page.evaluate(
-    async ({ secure, plain }) => {
-      for (const [key, value] of Object.entries(plain)) localStorage.setItem(key, value);
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('brelo-secure-store', 1);
-        request.onupgradeneeded = () => {
-          request.result.createObjectStore('keys');
-          request.result.createObjectStore('values');
-        };
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      const run = <T>(store: string, mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest<T>) =>
-        new Promise<T>((resolve, reject) => {
-          const request = op(db.transaction(store, mode).objectStore(store));
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-      let key = await run<CryptoKey | undefined>('keys', 'readonly', (s) => s.get('master'));
-      if (!key) {
-        key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-          'encrypt',
-          'decrypt',
-        ]);
-        const made = key;
-        await run('keys', 'readwrite', (s) => s.put(made, 'master'));
-      }
-      for (const [name, value] of Object.entries(secure)) {
-        const iv = crypto.getRandomValues(new Uint8Array(12));
-        const data = await crypto.subtle.encrypt(
-          { name: 'AES-GCM', iv },
-          key,
-          new TextEncoder().encode(value),
-        );
-        await run('values', 'readwrite', (s) => s.put({ iv, data }, name));
-      }
-      db.close();
-    },
-    { secure, plain },
-  );
-}
-
-async function readSecure(page: Page, name: string): Promise<string | null> {
-  return page.evaluate(async (name) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('brelo-secure-store', 1);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const get = <T>(store: string, id: string) =>
-      new Promise<T>((resolve, reject) => {
-        const request = db.transaction(store, 'readonly').objectStore(store).get(id);
-        request.onsuccess = () => resolve(request.result as T);
-        request.onerror = () => reject(request.error);
-      });
-    const key = await get<CryptoKey | undefined>('keys', 'master');
-    const sealed = await get<{ iv: Uint8Array; data: ArrayBuffer } | undefined>('values', name);
-    db.close();
-    if (!key || !sealed) return null;
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: sealed.iv as BufferSource },
-      key,
-      sealed.data,
-    );
-    return new TextDecoder().decode(plain);
-  }, name);
-}
-
-const expiryIn = (seconds: number) => new Date(Date.now() + seconds * 1000).toISOString();
-
-async function waitForRequests(minimum: number, timeoutMs = 20_000) {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const requests = (await tenant.requests()).filter((request) => request.path.startsWith('/api/'));
-    if (requests.length >= minimum || Date.now() > until) return requests;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
+import { launchBrowser } from '../support/browser';
+import { issueTokens, openSignedIn, readSecure, waitForApiRequests } from '../support/session';
+import { tenant } from '../support/tenant';
 
 describe('a kept sign-in in the web build', () => {
   let browser: Browser;
@@ -206,47 +19,10 @@ describe('a kept sign-in in the web build', () => {
     await tenant.reset();
   });
 
-  /**
-   * Seeds the stores from a blank page of the app's origin, where no app runs that could read them half
-   * written, then opens the app.
-   */
-  async function startSignedIn(tokens: Tokens, expiresInSeconds: number) {
-    const context = await browser.newContext();
-    const seedUrl = new URL('/__seed', baseUrl()).toString();
-    await context.route(seedUrl, (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<html></html>' }),
-    );
-    const page = await context.newPage();
-    const consoleErrors: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error') consoleErrors.push(message.text());
-    });
-    await page.goto(seedUrl);
-    // The test runner's compiler names functions through a helper the page lacks.
-    const nameHelper = 'globalThis.__name = (fn) => fn;';
-    await context.addInitScript({ content: nameHelper });
-    await page.evaluate(nameHelper);
-    await seedSignIn(
-      page,
-      {
-        access_token: tokens.access_token,
-        refresh_token: tokens.refresh_token,
-        token_expiry: expiryIn(expiresInSeconds),
-      },
-      {
-        target_environment: ENVIRONMENT,
-        discovery_document: await discoveryDocument(),
-        client_id: CLIENT_ID,
-      },
-    );
-    await page.goto(baseUrl());
-    return { context, page, consoleErrors };
-  }
-
   it('sends the kept token as the bearer on its first API request', async () => {
     const tokens = await issueTokens();
-    const { context } = await startSignedIn(tokens, 3600);
-    const [first] = await waitForRequests(1);
+    const { context } = await openSignedIn(browser, tokens, 3600);
+    const [first] = await waitForApiRequests(1);
     assert.ok(first, 'the app should call the tenant once signed in');
     assert.equal(first.status, 200, `${first.method} ${first.path} should be accepted`);
     assert.equal(first.userKey !== null, true, 'the request should carry the signed-in user’s token');
@@ -257,8 +33,8 @@ describe('a kept sign-in in the web build', () => {
     const tokens = await issueTokens();
     // The kept token no longer works: only a request with the refreshed one can be accepted.
     await tenant.expireAccessTokens();
-    const { context, page } = await startSignedIn(tokens, 20);
-    const [first] = await waitForRequests(1);
+    const { context, page } = await openSignedIn(browser, tokens, 20);
+    const [first] = await waitForApiRequests(1);
     assert.ok(first, 'the app should call the tenant once signed in');
     assert.equal(first.status, 200, `${first.method} ${first.path} should be accepted with the new token`);
     const kept = await readSecure(page, 'access_token');

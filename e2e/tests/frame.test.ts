@@ -89,7 +89,8 @@ describe('the start-up frame in the browser', () => {
     );
     await page.reload();
     await waitForLoginScreen(page);
-    await page.waitForFunction(() => localStorage.getItem('target_environment') === null);
+    // The sign-in screen then offers the first selectable environment again.
+    await page.waitForFunction(() => !(localStorage.getItem('target_environment') ?? '').includes('999999'));
     assert.equal(new URL(page.url()).pathname, '/login');
     await context.close();
   });
