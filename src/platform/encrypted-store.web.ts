@@ -1,3 +1,5 @@
+import { indexedDb } from '@/lib/indexed-db';
+
 import { storeSecretBytes, type EncryptedStore, type EncryptedStores } from './encrypted-store.types';
 
 /**
@@ -21,33 +23,10 @@ export interface EncryptedRecords {
 const DATABASE = 'brelo-encrypted-store';
 const ENTRIES = 'entries';
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
+const database = indexedDb(DATABASE, [ENTRIES]);
 
-let database: Promise<IDBDatabase> | undefined;
-
-function openDatabase(): Promise<IDBDatabase> {
-  database ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const req = indexedDB.open(DATABASE, 1);
-    req.onupgradeneeded = () => {
-      req.result.createObjectStore(ENTRIES);
-    };
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  }).catch((error) => {
-    database = undefined;
-    throw error;
-  });
-  return database;
-}
-
-async function inEntries<T>(mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRequest<T>) {
-  const db = await openDatabase();
-  return request(run(db.transaction(ENTRIES, mode).objectStore(ENTRIES)));
+function inEntries<T>(mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRequest<T>) {
+  return database.run(ENTRIES, mode, run);
 }
 
 export const indexedDbEntries: EncryptedRecords = {

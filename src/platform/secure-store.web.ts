@@ -1,3 +1,5 @@
+import { indexedDb } from '@/lib/indexed-db';
+
 import { assertValidSecureKey, type SecureStorage } from './secure-store.types';
 
 /**
@@ -23,38 +25,10 @@ const KEYS = 'keys';
 const VALUES = 'values';
 const MASTER_KEY = 'master';
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
+const database = indexedDb(DATABASE, [KEYS, VALUES]);
 
-let database: Promise<IDBDatabase> | undefined;
-
-function openDatabase(): Promise<IDBDatabase> {
-  database ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const req = indexedDB.open(DATABASE, 1);
-    req.onupgradeneeded = () => {
-      req.result.createObjectStore(KEYS);
-      req.result.createObjectStore(VALUES);
-    };
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  }).catch((error) => {
-    database = undefined;
-    throw error;
-  });
-  return database;
-}
-
-async function inStore<T>(
-  store: string,
-  mode: IDBTransactionMode,
-  run: (s: IDBObjectStore) => IDBRequest<T>,
-) {
-  const db = await openDatabase();
-  return request(run(db.transaction(store, mode).objectStore(store)));
+function inStore<T>(store: string, mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRequest<T>) {
+  return database.run(store, mode, run);
 }
 
 export const indexedDbRecords: SecureRecords = {
