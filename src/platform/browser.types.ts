@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { logger, loggableUrl } from '@/lib/logger';
+
 /** Handing an address to the world outside the app: the system browser, the mail or phone app. */
 export type OutsideScheme = 'http:' | 'https:' | 'mailto:' | 'tel:';
 
@@ -38,4 +40,28 @@ export function recordOpen(url: string, scheme: OutsideScheme): void {
   const opens = holder[RECORDED_OPENS_GLOBAL] ?? [];
   opens.push({ url, scheme });
   holder[RECORDED_OPENS_GLOBAL] = opens;
+}
+
+/** The checks every implementation shares: only outside schemes leave, the test build records, failures log. */
+export function createBrowser(
+  open: (url: string, scheme: OutsideScheme) => Promise<unknown> | void,
+): Browser {
+  return {
+    async openUrl(url) {
+      const scheme = outsideSchemeOf(url);
+      if (!scheme) {
+        logger.warn('Refused to open an address outside the app', { url: loggableUrl(url) });
+        return;
+      }
+      if (isTestBuild()) {
+        recordOpen(url, scheme);
+        return;
+      }
+      try {
+        await open(url, scheme);
+      } catch (error) {
+        logger.warn('Could not open an address outside the app', { url: loggableUrl(url), error });
+      }
+    },
+  };
 }
