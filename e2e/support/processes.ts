@@ -68,7 +68,8 @@ export function exportWebBuild(
   outputDir: string,
   env: Record<string, string | undefined> = {},
 ): Promise<number> {
-  return run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], env);
+  // The bundler's cache would keep build data (the environment list) from an earlier export.
+  return run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outputDir], env);
 }
 
 export interface TenantProcess {

@@ -21,6 +21,29 @@ const SIGNING_ALGORITHM = 'RS256';
 const DAY_SECONDS = 24 * 60 * 60;
 export const INTERACTION_PATH = `${OIDC_MOUNT_PATH}/interaction/`;
 
+/**
+ * The directories a sign-in can be sent to with `acr_values` "idp:" and a name, as a federating provider
+ * does; without one the tenant's own directory signs the user in.
+ */
+export const SIGN_IN_DIRECTORIES: Readonly<Record<string, { heading: string }>> = {
+  support: { heading: 'Sign in to Brelo support' },
+};
+const DEFAULT_HEADING = 'Sign in to Brelo';
+const DIRECTORY_PARAM = 'brelo_directory';
+
+type DirectoryChoice = { ok: true; name?: string; heading: string } | { ok: false };
+
+/** Which directory the request asks for; anything but one known "idp:" value is refused. */
+export function chooseSignInDirectory(acrValues: unknown): DirectoryChoice {
+  if (acrValues === undefined || acrValues === null || acrValues === '') {
+    return { ok: true, heading: DEFAULT_HEADING };
+  }
+  const match = typeof acrValues === 'string' ? /^idp:([\w-]+)$/.exec(acrValues) : null;
+  const name = match?.[1];
+  if (!name || !Object.hasOwn(SIGN_IN_DIRECTORIES, name)) return { ok: false };
+  return { ok: true, name, heading: SIGN_IN_DIRECTORIES[name].heading };
+}
+
 export type AccessTokenCheck = { ok: true; subject: string } | { ok: false; reason: 'expired' | 'invalid' };
 
 export interface IdentityOptions {
@@ -85,6 +108,7 @@ export function createIdentity(options: IdentityOptions): Identity {
       profile: ['name', 'given_name', 'family_name', 'preferred_username', 'locale'],
     },
     responseTypes: ['code'],
+    extraParams: [DIRECTORY_PARAM],
     pkce: { required: () => true },
     findAccount: async (_ctx, subject) => {
       const user = findUserBySubject(subject);
@@ -170,6 +194,8 @@ export function createIdentity(options: IdentityOptions): Identity {
       return;
     }
 
+    const directory = chooseSignInDirectory(details.params[DIRECTORY_PARAM]);
+    if (!directory.ok) throw new HttpError(400, 'bad_request', 'unknown sign-in directory');
     const username = form.get('username') ?? '';
     const user = findUserByUsername(username);
     if (!user || !passwordMatches(user, form.get('password') ?? '')) {
@@ -178,6 +204,7 @@ export function createIdentity(options: IdentityOptions): Identity {
         username,
         error: 'Wrong username or password.',
         status: 401,
+        heading: directory.heading,
       });
       return;
     }
@@ -195,7 +222,7 @@ export function createIdentity(options: IdentityOptions): Identity {
     if (requested.includes(API_SCOPE)) grant.addResourceScope(API_RESOURCE, API_SCOPE);
     const grantId = await grant.save();
 
-    log(`signed in member ${user.id}`);
+    log(`signed in member ${user.id}${directory.name ? ` through the ${directory.name} directory` : ''}`);
     await provider.interactionFinished(
       req,
       res,
@@ -219,6 +246,13 @@ export function createIdentity(options: IdentityOptions): Identity {
         rewritten.add('consent');
         url.searchParams.set('prompt', [...rewritten].join(' '));
       }
+      // The library takes acr_values only with the openid scope, which the app does not ask for; the
+      // directory choice travels as a parameter of the stand-in's own instead.
+      const acrValues = url.searchParams.get('acr_values');
+      if (req.method === 'GET' && inner === '/auth' && acrValues !== null) {
+        url.searchParams.delete('acr_values');
+        url.searchParams.set(DIRECTORY_PARAM, acrValues);
+      }
       inner += url.search;
 
       // The library finds its mount path from these, as it would under a connect-style router.
@@ -234,7 +268,12 @@ export function createIdentity(options: IdentityOptions): Identity {
         if (req.method === 'GET') {
           const details = await provider.interactionDetails(req, res);
           if (details.uid !== uid) throw new HttpError(400, 'bad_request', 'interaction mismatch');
-          sendSignInPage(res, { action: `${INTERACTION_PATH}${uid}` });
+          const directory = chooseSignInDirectory(details.params[DIRECTORY_PARAM]);
+          if (!directory.ok) {
+            sendSignInProblem(res, 400, 'This sign-in directory is not known. Go back to the app.');
+            return;
+          }
+          sendSignInPage(res, { action: `${INTERACTION_PATH}${uid}`, heading: directory.heading });
         } else if (req.method === 'POST') {
           await finishSignIn(req, res, uid);
         } else {

@@ -36,14 +36,14 @@ function send(res: ServerResponse, status: number, title: string, content: strin
 
 export function sendSignInPage(
   res: ServerResponse,
-  options: { action: string; username?: string; error?: string; status?: number },
+  options: { action: string; username?: string; error?: string; status?: number; heading?: string },
 ): void {
   const error = options.error ? `<p class="error" role="alert">${escapeHtml(options.error)}</p>` : '';
   send(
     res,
     options.status ?? 200,
     'Sign in',
-    `<h1>Sign in to Brelo</h1>
+    `<h1>${escapeHtml(options.heading ?? 'Sign in to Brelo')}</h1>
 ${error}<form method="post" action="${escapeHtml(options.action)}">
   <label for="username">Username</label>
   <input id="username" name="username" autocomplete="username" autocapitalize="none" required

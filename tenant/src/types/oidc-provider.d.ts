@@ -85,6 +85,8 @@ declare module 'oidc-provider' {
     scopes?: string[];
     claims?: Record<string, string[]>;
     responseTypes?: string[];
+    /** Further authorization parameters the library keeps on the interaction. */
+    extraParams?: string[];
     pkce?: { required: () => boolean };
     findAccount?: (ctx: ProviderContext, sub: string) => Promise<Account | undefined>;
     interactions?: { url: (ctx: ProviderContext, interaction: { uid: string }) => string };

@@ -1,0 +1,245 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp, waitForLoginScreen } from '../support/browser';
+import { DEMO_USER, tenant, type RecordedRequest } from '../support/tenant';
+
+const SIGN_IN_STEPS = ['/login', '/login-start', '/login-callback', '/logout'];
+const PUSH_REMOVAL_PATH = '/api/azure-notification-hub/delete';
+// The second selectable environment of environments/local.json.
+const SECOND_ENVIRONMENT = { ClientCode: '100002', DisplayName: 'Local (support desk)' };
+
+// The test runner's compiler names functions through a helper the page lacks.
+const NAME_HELPER = 'globalThis.__name = (fn) => fn;';
+
+/** Reads or writes one value of the page's sealed secure store, as the app's browser store keeps it. */
+async function secureValue(page: Page, name: string, value?: string): Promise<string | null> {
+  return page.evaluate(
+    async ({ name, value }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('brelo-secure-store', 1);
+        request.onupgradeneeded = () => {
+          request.result.createObjectStore('keys');
+          request.result.createObjectStore('values');
+        };
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const run = <T>(store: string, mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest<T>) =>
+        new Promise<T>((resolve, reject) => {
+          const request = op(db.transaction(store, mode).objectStore(store));
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+      try {
+        const key = await run<CryptoKey | undefined>('keys', 'readonly', (s) => s.get('master'));
+        if (!key) return null;
+        if (value !== undefined) {
+          const iv = crypto.getRandomValues(new Uint8Array(12));
+          const data = await crypto.subtle.encrypt(
+            { name: 'AES-GCM', iv },
+            key,
+            new TextEncoder().encode(value),
+          );
+          await run('values', 'readwrite', (s) => s.put({ iv, data }, name));
+          return value;
+        }
+        const sealed = await run<{ iv: Uint8Array; data: ArrayBuffer } | undefined>(
+          'values',
+          'readonly',
+          (s) => s.get(name),
+        );
+        if (!sealed) return null;
+        const plain = await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+          key,
+          sealed.data,
+        );
+        return new TextDecoder().decode(plain);
+      } finally {
+        db.close();
+      }
+    },
+    { name, value },
+  );
+}
+
+async function until<T>(
+  what: string,
+  probe: () => Promise<T | undefined | false | null>,
+  timeoutMs = 20_000,
+) {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const found = await probe();
+    if (found) return found;
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+const apiRequests = async () =>
+  (await tenant.requests()).filter((request: RecordedRequest) => request.path.startsWith('/api/'));
+
+/** The app has left the sign-in steps and called the tenant as the signed-in user. */
+async function waitUntilSignedIn(page: Page, since = 0) {
+  await page.waitForURL((url) => !SIGN_IN_STEPS.includes(url.pathname), { timeout: 30_000 });
+  await until('an accepted API call of the signed-in user', async () =>
+    (await apiRequests()).slice(since).find((request) => request.status === 200 && request.userKey !== null),
+  );
+}
+
+/** Signs in through the stand-in's own sign-in page, which opens as a window of its own. */
+async function signInThroughProvider(page: Page) {
+  const [popup] = await Promise.all([
+    page.waitForEvent('popup', { timeout: 20_000 }),
+    page.getByTestId('login-screen.button.login-button').click(),
+  ]);
+  await popup.waitForLoadState();
+  await popup.getByLabel('Username').fill(DEMO_USER.username);
+  await popup.getByLabel('Password').fill(DEMO_USER.password);
+  await Promise.all([
+    popup.waitForEvent('close', { timeout: 20_000 }),
+    popup.getByRole('button', { name: 'Sign in', exact: true }).click(),
+  ]);
+}
+
+describe('signing in and out in the browser', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await tenant.reset();
+  });
+
+  async function loginScreen() {
+    const app = await openApp(browser);
+    await app.page.addInitScript({ content: NAME_HELPER });
+    await app.page.evaluate(NAME_HELPER);
+    await waitForLoginScreen(app.page);
+    return app;
+  }
+
+  async function signedInApp() {
+    const app = await loginScreen();
+    await signInThroughProvider(app.page);
+    await waitUntilSignedIn(app.page);
+    return app;
+  }
+
+  it('lets a new user pick the environment, sign in at the provider and keep the sign-in over a reload', async () => {
+    const { page, context, consoleErrors } = await loginScreen();
+    const picker = page.getByTestId('login-screen.picker.environment-picker');
+    await picker.selectOption({ label: SECOND_ENVIRONMENT.DisplayName });
+
+    await signInThroughProvider(page);
+    await waitUntilSignedIn(page);
+    assert.equal(
+      await page.evaluate(() => localStorage.getItem('target_environment')),
+      JSON.stringify({ ClientCode: SECOND_ENVIRONMENT.ClientCode }),
+      'the chosen environment is kept',
+    );
+    assert.ok(await secureValue(page, 'access_token'), 'the access token is kept in the sealed store');
+
+    const before = (await apiRequests()).length;
+    await page.reload();
+    await waitUntilSignedIn(page, before);
+    assert.equal(await page.getByTestId('login-screen.button.login-button').count(), 0);
+    assert.deepEqual(consoleErrors, []);
+    await context.close();
+  });
+
+  it('opens the support directory after five taps where the environment has a support provider', async () => {
+    const { page, context } = await openApp(browser);
+    await waitForLoginScreen(page);
+    await page.getByTestId('login-screen.picker.environment-picker').selectOption({
+      label: SECOND_ENVIRONMENT.DisplayName,
+    });
+
+    const screen = page.getByTestId('login-screen.element.screen');
+    const box = await screen.boundingBox();
+    assert.ok(box);
+    const [popup] = await Promise.all([
+      page.waitForEvent('popup', { timeout: 20_000 }),
+      (async () => {
+        for (let tap = 0; tap < 5; tap += 1) await page.mouse.click(box.x + box.width / 2, box.y + 80);
+      })(),
+    ]);
+    await popup.getByRole('heading', { name: 'Sign in to Brelo support' }).waitFor({ timeout: 20_000 });
+    await popup.close();
+    await context.close();
+  });
+
+  it('renews the sign-in when a call is answered 401 and carries on', async () => {
+    const { page, context } = await signedInApp();
+    const firstToken = await secureValue(page, 'access_token');
+
+    await tenant.failNextApiCalls(1);
+    const before = (await apiRequests()).length;
+    await page.reload();
+
+    await until('a refreshed access token', async () => {
+      const token = await secureValue(page, 'access_token');
+      return token !== null && token !== firstToken;
+    });
+    const later = (await apiRequests()).slice(before);
+    assert.equal(later[0]?.status, 401, 'the first call after the reload is refused');
+    await waitUntilSignedIn(page, before + 1);
+    assert.equal(new URL(page.url()).pathname === '/login', false, 'the user stays signed in');
+    await context.close();
+  });
+
+  it('signs the user out with a message when the sign-in cannot be renewed', async () => {
+    const { page, context } = await signedInApp();
+
+    await tenant.revokeRefreshTokens(DEMO_USER.username);
+    await tenant.failNextApiCalls(1);
+    await page.reload();
+
+    await page.getByText('We need you to sign in again').waitFor({ timeout: 30_000 });
+    await page.waitForURL((url) => url.pathname === '/login', { timeout: 30_000 });
+    await waitForLoginScreen(page);
+    assert.equal(await secureValue(page, 'access_token'), null, 'the sign-in is wiped');
+    await context.close();
+  });
+
+  it('logs out through the prompt, back to the login screen, and removes the push registration', async () => {
+    const { page, context } = await signedInApp();
+    // The browser never registers for push itself: a handle kept from a registration stands in for one.
+    await secureValue(page, 'push_notification_token', 'e2e-push-handle');
+
+    page.once('dialog', (dialog) => {
+      assert.match(dialog.message(), /Are you sure you want to log out\?/);
+      void dialog.accept();
+    });
+    await page.getByTestId('nav.button.global-menu-toggle').click();
+    await page.getByTestId('nav.button.global-menu-item-log-out').click();
+
+    await page.waitForURL((url) => url.pathname === '/login', { timeout: 30_000 });
+    await waitForLoginScreen(page);
+    const removals = await tenant.requests(PUSH_REMOVAL_PATH);
+    assert.equal(removals.length, 1, 'the tenant is told to forget the device');
+    assert.deepEqual(removals[0].body, { handle: 'e2e-push-handle' });
+    assert.equal(await secureValue(page, 'access_token'), null);
+    await context.close();
+  });
+
+  it('keeps the user signed in when the logout prompt is cancelled', async () => {
+    const { page, context } = await signedInApp();
+
+    page.once('dialog', (dialog) => void dialog.dismiss());
+    await page.getByTestId('nav.button.global-menu-toggle').click();
+    await page.getByTestId('nav.button.global-menu-item-log-out').click();
+
+    await page.waitForTimeout(1000);
+    assert.equal(SIGN_IN_STEPS.includes(new URL(page.url()).pathname), false);
+    assert.ok(await secureValue(page, 'access_token'));
+    await context.close();
+  });
+});

@@ -1,0 +1,3 @@
+import { BiometricsScreen } from '@/components/login/biometrics-screen';
+
+export default BiometricsScreen;

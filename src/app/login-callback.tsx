@@ -1,0 +1,3 @@
+import { SignIn } from '@/components/login/sign-in';
+
+export default SignIn;

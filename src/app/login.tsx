@@ -1,0 +1,3 @@
+import { LoginScreen } from '@/components/login/login-screen';
+
+export default LoginScreen;

@@ -1,0 +1,3 @@
+import { LogoutScreen } from '@/components/login/logout-screen';
+
+export default LogoutScreen;

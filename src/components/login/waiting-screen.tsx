@@ -1,0 +1,18 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { SplashBackground } from './splash-background';
+
+/** A step of signing in or out: the splash backdrop with a large spinner, titled for assistive technology. */
+export function WaitingScreen({ title, testID }: { title: string; testID: string }) {
+  return (
+    <SplashBackground testID={testID}>
+      <View style={styles.area} accessible accessibilityLabel={title} accessibilityRole="progressbar">
+        <ActivityIndicator size="large" color="#000" />
+      </View>
+    </SplashBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
+});
