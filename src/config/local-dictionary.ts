@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { preferredLanguage } from '@/platform/preferred-language';
+import { localization } from '@/platform/localization';
 
 export type LocalTermKey = 'Button.Login' | 'Alert.LoginFailed';
 
@@ -133,7 +133,7 @@ export function getLocalTermFor(
 
 /** The built-in texts in the device's language, which it follows while the app runs. */
 export function useLocalDictionary(): { getLocalTerm: GetLocalTerm } {
-  const languageCode = preferredLanguage.usePreferredLanguageCode();
+  const languageCode = localization.usePreferredLanguageCode();
   const getLocalTerm = useCallback<GetLocalTerm>(
     (key, fallback) => getLocalTermFor(languageCode, key, fallback),
     [languageCode],

@@ -4,4 +4,9 @@ export interface Localization {
    * it renders its caller again when the user changes the device's calendar settings.
    */
   useCalendarTimeZone(): string | null;
+  /**
+   * The language code alone ("de", "pt") of the device's first preferred locale, or null when it gives
+   * none. As a hook it renders its caller again when the user changes the device's language.
+   */
+  usePreferredLanguageCode(): string | null;
 }

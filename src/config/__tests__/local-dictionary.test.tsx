@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { preferredLanguageFake } from '@/platform/testing/preferred-language';
+import { localizationFake } from '@/platform/testing/localization';
 
 import { getLocalTermFor, useLocalDictionary } from '../local-dictionary';
 
@@ -19,11 +19,11 @@ describe('the built-in terms', () => {
   });
 
   it('follows the device language while the app runs', () => {
-    preferredLanguageFake.setLanguageCode('de');
+    localizationFake.setLanguageCode('de');
     const { result } = renderHook(() => useLocalDictionary());
     expect(result.current.getLocalTerm('Button.Login', 'Login')).toBe('Anmelden');
 
-    act(() => preferredLanguageFake.setLanguageCode('sv'));
+    act(() => localizationFake.setLanguageCode('sv'));
 
     expect(result.current.getLocalTerm('Button.Login', 'Login')).toBe('Logga in');
   });

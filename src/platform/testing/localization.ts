@@ -4,15 +4,27 @@ import type { Localization } from '../localization.types';
 
 const listeners = new Set<() => void>();
 let zone: string | null = 'UTC';
+let languageCode: string | null = 'en';
 
-/** The device's calendar zone as the tests set it; a change renders its readers again. */
+function changed() {
+  for (const listener of listeners) listener();
+}
+
+/** The device's calendar zone and language as the tests set them; a change renders their readers again. */
 export const localizationFake = {
   get timeZone(): string | null {
     return zone;
   },
   setTimeZone(next: string | null) {
     zone = next;
-    for (const listener of listeners) listener();
+    changed();
+  },
+  get languageCode(): string | null {
+    return languageCode;
+  },
+  setLanguageCode(next: string | null) {
+    languageCode = next;
+    changed();
   },
 };
 
@@ -25,8 +37,12 @@ export const localization: Localization = {
   useCalendarTimeZone() {
     return useSyncExternalStore(subscribe, () => zone);
   },
+  usePreferredLanguageCode() {
+    return useSyncExternalStore(subscribe, () => languageCode);
+  },
 };
 
 export function resetFake(): void {
   zone = 'UTC';
+  languageCode = 'en';
 }

@@ -7,7 +7,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { AuthStatus, type AuthState } from '@/auth/auth-context';
 import { recordLogs } from '@/data/__tests__/harness';
 import { oidcClient } from '@/platform/oidc';
-import { preferredLanguageFake } from '@/platform/testing/preferred-language';
+import { localizationFake } from '@/platform/testing/localization';
 
 import { completeAuthSession, resetAuthSession } from '../auth-session';
 import { LoginScreen } from '../login-screen';
@@ -121,7 +121,7 @@ describe('what the login screen shows', () => {
   });
 
   it('shows the login button in the device language', () => {
-    preferredLanguageFake.setLanguageCode('de');
+    localizationFake.setLanguageCode('de');
     renderLogin();
 
     expect(screen.getByTestId(LOGIN_BUTTON)).toHaveTextContent('Anmelden');
