@@ -1,5 +1,5 @@
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import type { AsyncStorage, Persister } from '@tanstack/query-persist-client-core';
+import type { AsyncStorage, PersistedClient, Persister } from '@tanstack/query-persist-client-core';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { logger } from '@/lib/logger';
@@ -16,6 +16,9 @@ import { secureStore as appSecureStore, type SecureStore } from './secure-store'
 
 export const ENCRYPTION_KEY_PREFIX = 'zuvirad-mmkv-storage-';
 export const QUERY_CLIENT_PERSISTER_STORE_ID = 'query-client-persister';
+
+/** When the stores were last cleared (a logout); cache snapshots taken before then must not be written. */
+let storageClearedAt = Number.NEGATIVE_INFINITY;
 
 export interface StoreRegistry {
   getStorage(id: string): Promise<EncryptedStore>;
@@ -60,12 +63,13 @@ export function createStoreRegistry(
   }
 
   async function clearAllStorage(): Promise<void> {
+    storageClearedAt = Date.now();
     // Map order is insertion order: the order the stores were opened.
     for (const [id, store] of [...open]) {
       try {
         await store.clearAll();
       } catch (error) {
-        logger.error(error, `Failed to clear storage ${id}:`);
+        logger.error(`Failed to clear storage ${id}:`, error);
       }
       open.delete(id);
     }
@@ -94,8 +98,17 @@ export function toPersisterStorage(store: EncryptedStore): AsyncStorage<string> 
   };
 }
 
+/**
+ * The persister writes throttled, so a snapshot of the signed-in cache can land after the logout cleared the
+ * store, and the next start would restore the previous user's data. Such a snapshot is written empty.
+ */
+function serializeClient(client: PersistedClient): string {
+  if (client.timestamp > storageClearedAt) return JSON.stringify(client);
+  return JSON.stringify({ ...client, clientState: { queries: [], mutations: [] } });
+}
+
 export function createQueryClientPersister(store: EncryptedStore): Persister {
-  return createAsyncStoragePersister({ storage: toPersisterStorage(store) });
+  return createAsyncStoragePersister({ storage: toPersisterStorage(store), serialize: serializeClient });
 }
 
 export interface QueryClientPersisterState {

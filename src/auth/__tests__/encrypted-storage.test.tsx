@@ -1,4 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
+import { dehydrate, QueryClient } from '@tanstack/react-query';
 import { persistQueryClientRestore, persistQueryClientSave } from '@tanstack/react-query-persist-client';
 import { renderHook, waitFor } from '@testing-library/react-native';
 
@@ -104,7 +104,8 @@ describe('clearAllStorage', () => {
     const failure = logs.filter((l) => l.level === 'error');
     expect(failure).toHaveLength(1);
     expect(failure[0].message).toBe('Failed to clear storage second:');
-    expect(failure[0].error?.message).toBe('disk full');
+    // The failure follows the message, as the value of the entry.
+    expect(failure[0].value).toMatchObject({ message: 'disk full' });
     expect(secureStoreFake.values).toEqual(keys);
 
     // Forgotten, so the next opening is a new one, with the same key.
@@ -148,6 +149,28 @@ describe('the persisted query cache', () => {
     const restored = new QueryClient();
     await persistQueryClientRestore({ queryClient: restored, persister: after.persister });
     expect(restored.getQueryData(['currentUser'])).toBeUndefined();
+  });
+
+  it('writes a snapshot taken before the stores were cleared as empty, and later ones in full', async () => {
+    const { registry, persister } = await launch();
+    const signedIn = new QueryClient();
+    signedIn.setQueryData(['currentUser'], { id: '7', key: 'ada' });
+    const snapshot = (timestamp: number) => ({
+      buster: '',
+      timestamp,
+      clientState: dehydrate(signedIn),
+    });
+    const takenBefore = snapshot(Date.now() - 1);
+
+    await registry.clearAllStorage();
+    // What a throttled write of the signed-in cache does when it lands after the logout.
+    await persister.persistClient(takenBefore);
+    const after = await launch();
+    expect(JSON.stringify(await after.persister.restoreClient())).not.toContain('ada');
+
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    await persister.persistClient(snapshot(Date.now()));
+    expect(JSON.stringify(await after.persister.restoreClient())).toContain('ada');
   });
 });
 
