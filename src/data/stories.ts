@@ -22,6 +22,7 @@ import {
   optionalString,
   plainSearch,
   postSearch,
+  SearchAnswerError,
   useIsAuthenticated,
   variablesSearch,
   withFailureLog,
@@ -251,11 +252,12 @@ function useRankedStories(operation: RankedOperation, key: QueryKeysValue, messa
     queryKey: [key],
     enabled: authenticated,
     queryFn: () =>
-      withFailureLog(message, undefined, async () =>
-        buildRankedList(
-          await postSearch(plainSearch(rankedStoriesQuery(operation, since)), `data/content/${operation}`),
-        ),
-      ),
+      withFailureLog(message, undefined, async () => {
+        const content = await postSearch(plainSearch(rankedStoriesQuery(operation, since)), 'data/content');
+        if (content === null) throw new SearchAnswerError('data/content');
+        // The ranked list itself may be absent or null: both mean no stories.
+        return buildRankedList(nodeValue(content, operation));
+      }),
   });
 }
 

@@ -245,13 +245,24 @@ describe('story lists', () => {
   });
 
   it.each([
-    ['a null list', null, []],
-    ['an empty list', [], []],
-  ])('most read with %s gives the empty list', async (_name, list, expected) => {
-    harness.answerSearch(() => ({ data: { content: { byViewCount: list } } }));
+    ['a null list', { byViewCount: null }],
+    ['an empty list', { byViewCount: [] }],
+    ['no list at all', {}],
+  ])('most read with %s gives the empty list', async (_name, content) => {
+    harness.answerSearch(() => ({ data: { content } }));
     const { result } = renderHook(() => useMostReadStories(), { wrapper: harness.wrapper });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
-    expect(result.current.data).toEqual(expected);
+    expect(result.current.data).toEqual([]);
+  });
+
+  it.each([
+    ['no data', { data: null, errors: [{ message: 'boom' }] }],
+    ['no content', { data: { content: null } }],
+  ])('most read with %s fails instead of showing an empty list', async (_name, answer) => {
+    harness.answerSearch(() => answer);
+    const { result } = renderHook(() => useMostReadStories(), { wrapper: harness.wrapper });
+    await waitFor(() => expect(result.current.isError).toBe(true));
+    expect(harness.messages()).toEqual(['Error fetching most read stories']);
   });
 
   it('one bad node fails the whole list and keeps what was cached before', async () => {
