@@ -13,6 +13,9 @@ for (const mockName of mockFakeNames) {
   jest.mock(`@/platform/${mockName}`, () => jest.requireActual(`@/platform/testing/${mockName}`));
 }
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+// The drawer runs in every signed-in route test; the animation libraries ship their own test doubles.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 beforeEach(() => {
   for (const name of mockFakeNames) {

@@ -1,5 +1,1 @@
-import { Stack } from 'expo-router';
-
-export default function DrawerLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
-}
+export { DrawerLayout as default } from '@/components/layout/drawer-layout';

@@ -1,0 +1,65 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Link } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+
+import { Badge } from '@/components/ui/badge';
+import { PressableWithFeedback } from '@/components/ui/pressable-with-feedback';
+import { useTestIDBuilder } from '@/config/test-ids';
+import { useTheme } from '@/config/theme';
+import { useUserNotificationCount } from '@/data/notifications';
+
+import { HEADER_GLYPH_SIZE, HEADER_HIT_SLOP } from './header-menu-button';
+
+const MAX_BADGE_COUNT = 999;
+export const NOTIFICATIONS_ROUTE = '/notifications';
+
+/** The bell's badge: the count, or "999+" above 999. */
+export function notificationBadgeText(count: number): string {
+  return count > MAX_BADGE_COUNT ? `${MAX_BADGE_COUNT}+` : String(count);
+}
+
+export function notificationLabel(count: number): string {
+  return count > 0 ? `${notificationBadgeText(count)} notifications` : 'Notifications';
+}
+
+/** The bell with the unread count, opening the notifications. */
+export function NotificationIcon() {
+  const theme = useTheme();
+  const { buildTestID } = useTestIDBuilder();
+  const count = useUserNotificationCount().data ?? 0;
+  const badge = notificationBadgeText(count);
+
+  return (
+    <Link
+      href={NOTIFICATIONS_ROUTE}
+      asChild
+      testID={buildTestID('nav', 'button', 'global-notification-button')}
+    >
+      <PressableWithFeedback
+        hitSlop={HEADER_HIT_SLOP}
+        accessible
+        accessibilityRole="button"
+        accessibilityLabel={notificationLabel(count)}
+      >
+        <View style={styles.row}>
+          <Ionicons
+            name="notifications-outline"
+            size={HEADER_GLYPH_SIZE}
+            color={theme.brandBackgroundContrast}
+          />
+          {count > 0 ? (
+            <View style={styles.badge}>
+              <Badge text={badge} testID={buildTestID('nav', 'element', 'global-notification-badge')} />
+            </View>
+          ) : null}
+        </View>
+      </PressableWithFeedback>
+    </Link>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', backgroundColor: 'transparent' },
+  // Overlaps the bell's right edge.
+  badge: { marginLeft: -12 },
+});
