@@ -126,10 +126,23 @@ describe('signing in and out in the browser', () => {
     return app;
   }
 
+  /** The user switches away and back: the app refetches what it keeps fresh, through the installed handlers. */
+  async function leaveAndReturn(page: Page) {
+    await page.evaluate(() => {
+      for (const state of ['hidden', 'visible']) {
+        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+        Object.defineProperty(document, 'hidden', { value: state === 'hidden', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+    });
+  }
+
   async function signedInApp() {
     const app = await loginScreen();
     await signInThroughProvider(app.page);
     await waitUntilSignedIn(app.page);
+    // Settle first: a control armed while the first screen's requests are still out would hit those.
+    await app.page.waitForLoadState('networkidle');
     return app;
   }
 
@@ -182,14 +195,14 @@ describe('signing in and out in the browser', () => {
 
     await tenant.failNextApiCalls(1);
     const before = (await apiRequests()).length;
-    await page.reload();
+    await leaveAndReturn(page);
 
     await until('a refreshed access token', async () => {
       const token = await secureValue(page, 'access_token');
       return token !== null && token !== firstToken;
     });
     const later = (await apiRequests()).slice(before);
-    assert.equal(later[0]?.status, 401, 'the first call after the reload is refused');
+    assert.equal(later[0]?.status, 401, 'the first call after the return is refused');
     await waitUntilSignedIn(page, before + 1);
     assert.equal(new URL(page.url()).pathname === '/login', false, 'the user stays signed in');
     await context.close();
@@ -200,7 +213,7 @@ describe('signing in and out in the browser', () => {
 
     await tenant.revokeRefreshTokens(DEMO_USER.username);
     await tenant.failNextApiCalls(1);
-    await page.reload();
+    await leaveAndReturn(page);
 
     await page.getByText('We need you to sign in again').waitFor({ timeout: 30_000 });
     await page.waitForURL((url) => url.pathname === '/login', { timeout: 30_000 });
