@@ -215,7 +215,7 @@ export function useCurrentUser() {
   });
 }
 
-/** A record id as the Part's enabling rule reads it: its numeric value above 0. */
+/** A record id as the enabling rule reads it: its numeric value above 0. */
 function isUsablePersonId(id: IdInput): boolean {
   return id !== null && id !== undefined && id !== '' && Number(id) > 0;
 }
