@@ -3,13 +3,16 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl } from './browser';
+import { baseUrl, openApp, waitForLoginScreen } from './browser';
 import { DEMO_USER, tenant, tenantUrl } from './tenant';
 
 // The app's "Local" environment (environments/local.json).
 export const CLIENT_ID = '6f1c2f0e-4b1a-4a47-9a55-0c1d2e3f4a5b';
 const SCOPES = ['api://brelo-local/.default', 'offline_access'];
 const ENVIRONMENT = JSON.stringify({ ClientCode: '100001' });
+
+// The test runner's compiler names functions through a helper the page lacks.
+const NAME_HELPER = 'globalThis.__name = (fn) => fn;';
 
 export interface Tokens {
   access_token: string;
@@ -227,4 +230,42 @@ export async function openSignedIn(browser: Browser, tokens: Tokens, expiresInSe
   );
   await page.goto(new URL(path, baseUrl()).toString());
   return { context, page, consoleErrors };
+}
+
+/** A fresh app on its sign-in screen, ready for page scripts of these helpers. */
+export async function openLoginScreen(browser: Browser) {
+  const app = await openApp(browser);
+  await app.page.addInitScript({ content: NAME_HELPER });
+  await app.page.evaluate(NAME_HELPER);
+  await waitForLoginScreen(app.page);
+  return app;
+}
+
+/** Signs in through the stand-in's own sign-in page, which opens as a window of its own. */
+export async function signInThroughProvider(page: Page) {
+  const [popup] = await Promise.all([
+    page.waitForEvent('popup', { timeout: 20_000 }),
+    page.getByTestId('login-screen.button.login-button').click(),
+  ]);
+  await popup.waitForLoadState();
+  await popup.getByLabel('Username').fill(DEMO_USER.username);
+  await popup.getByLabel('Password').fill(DEMO_USER.password);
+  await Promise.all([
+    popup.waitForEvent('close', { timeout: 20_000 }),
+    popup.getByRole('button', { name: 'Sign in', exact: true }).click(),
+  ]);
+}
+
+/** Logs out from the drawer menu, confirming the prompt, and waits for the sign-in screen. */
+export async function logOutThroughMenu(page: Page) {
+  page.once('dialog', (dialog) => {
+    if (!/Are you sure you want to log out\?/.test(dialog.message())) {
+      throw new Error(`Unexpected prompt: ${dialog.message()}`);
+    }
+    void dialog.accept();
+  });
+  await page.getByTestId('nav.button.global-menu-toggle').click();
+  await page.getByTestId('nav.button.global-menu-item-log-out').click();
+  await page.waitForURL((url) => url.pathname === '/login', { timeout: 30_000 });
+  await waitForLoginScreen(page);
 }

@@ -3,68 +3,20 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, waitForLoginScreen } from '../support/browser';
+import { launchBrowser, waitForLoginScreen } from '../support/browser';
+import {
+  logOutThroughMenu,
+  openLoginScreen,
+  readSecure,
+  seedSignIn,
+  signInThroughProvider,
+} from '../support/session';
 import { DEMO_USER, tenant, type RecordedRequest } from '../support/tenant';
 
 const SIGN_IN_STEPS = ['/login', '/login-start', '/login-callback', '/logout'];
 const PUSH_REMOVAL_PATH = '/api/azure-notification-hub/delete';
 // The second selectable environment of environments/local.json.
 const SECOND_ENVIRONMENT = { ClientCode: '100002', DisplayName: 'Local (support desk)' };
-
-// The test runner's compiler names functions through a helper the page lacks.
-const NAME_HELPER = 'globalThis.__name = (fn) => fn;';
-
-/** Reads or writes one value of the page's sealed secure store, as the app's browser store keeps it. */
-async function secureValue(page: Page, name: string, value?: string): Promise<string | null> {
-  return page.evaluate(
-    async ({ name, value }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('brelo-secure-store', 1);
-        request.onupgradeneeded = () => {
-          request.result.createObjectStore('keys');
-          request.result.createObjectStore('values');
-        };
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      const run = <T>(store: string, mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest<T>) =>
-        new Promise<T>((resolve, reject) => {
-          const request = op(db.transaction(store, mode).objectStore(store));
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-      try {
-        const key = await run<CryptoKey | undefined>('keys', 'readonly', (s) => s.get('master'));
-        if (!key) return null;
-        if (value !== undefined) {
-          const iv = crypto.getRandomValues(new Uint8Array(12));
-          const data = await crypto.subtle.encrypt(
-            { name: 'AES-GCM', iv },
-            key,
-            new TextEncoder().encode(value),
-          );
-          await run('values', 'readwrite', (s) => s.put({ iv, data }, name));
-          return value;
-        }
-        const sealed = await run<{ iv: Uint8Array; data: ArrayBuffer } | undefined>(
-          'values',
-          'readonly',
-          (s) => s.get(name),
-        );
-        if (!sealed) return null;
-        const plain = await crypto.subtle.decrypt(
-          { name: 'AES-GCM', iv: sealed.iv as BufferSource },
-          key,
-          sealed.data,
-        );
-        return new TextDecoder().decode(plain);
-      } finally {
-        db.close();
-      }
-    },
-    { name, value },
-  );
-}
 
 async function until<T>(
   what: string,
@@ -91,21 +43,6 @@ async function waitUntilSignedIn(page: Page, since = 0) {
   );
 }
 
-/** Signs in through the stand-in's own sign-in page, which opens as a window of its own. */
-async function signInThroughProvider(page: Page) {
-  const [popup] = await Promise.all([
-    page.waitForEvent('popup', { timeout: 20_000 }),
-    page.getByTestId('login-screen.button.login-button').click(),
-  ]);
-  await popup.waitForLoadState();
-  await popup.getByLabel('Username').fill(DEMO_USER.username);
-  await popup.getByLabel('Password').fill(DEMO_USER.password);
-  await Promise.all([
-    popup.waitForEvent('close', { timeout: 20_000 }),
-    popup.getByRole('button', { name: 'Sign in', exact: true }).click(),
-  ]);
-}
-
 describe('signing in and out in the browser', () => {
   let browser: Browser;
   before(async () => {
@@ -117,14 +54,6 @@ describe('signing in and out in the browser', () => {
   beforeEach(async () => {
     await tenant.reset();
   });
-
-  async function loginScreen() {
-    const app = await openApp(browser);
-    await app.page.addInitScript({ content: NAME_HELPER });
-    await app.page.evaluate(NAME_HELPER);
-    await waitForLoginScreen(app.page);
-    return app;
-  }
 
   /** The user switches away and back: the app refetches what it keeps fresh, through the installed handlers. */
   async function leaveAndReturn(page: Page) {
@@ -138,7 +67,7 @@ describe('signing in and out in the browser', () => {
   }
 
   async function signedInApp() {
-    const app = await loginScreen();
+    const app = await openLoginScreen(browser);
     await signInThroughProvider(app.page);
     await waitUntilSignedIn(app.page);
     // Settle first: a control armed while the first screen's requests are still out would hit those.
@@ -147,7 +76,7 @@ describe('signing in and out in the browser', () => {
   }
 
   it('lets a new user pick the environment, sign in at the provider and keep the sign-in over a reload', async () => {
-    const { page, context, consoleErrors } = await loginScreen();
+    const { page, context, consoleErrors } = await openLoginScreen(browser);
     const picker = page.getByTestId('login-screen.picker.environment-picker');
     await picker.selectOption({ label: SECOND_ENVIRONMENT.DisplayName });
 
@@ -158,7 +87,7 @@ describe('signing in and out in the browser', () => {
       JSON.stringify({ ClientCode: SECOND_ENVIRONMENT.ClientCode }),
       'the chosen environment is kept',
     );
-    assert.ok(await secureValue(page, 'access_token'), 'the access token is kept in the sealed store');
+    assert.ok(await readSecure(page, 'access_token'), 'the access token is kept in the sealed store');
 
     const before = (await apiRequests()).length;
     await page.reload();
@@ -169,8 +98,7 @@ describe('signing in and out in the browser', () => {
   });
 
   it('opens the support directory after five taps where the environment has a support provider', async () => {
-    const { page, context } = await openApp(browser);
-    await waitForLoginScreen(page);
+    const { page, context } = await openLoginScreen(browser);
     await page.getByTestId('login-screen.picker.environment-picker').selectOption({
       label: SECOND_ENVIRONMENT.DisplayName,
     });
@@ -191,14 +119,14 @@ describe('signing in and out in the browser', () => {
 
   it('renews the sign-in when a call is answered 401 and carries on', async () => {
     const { page, context } = await signedInApp();
-    const firstToken = await secureValue(page, 'access_token');
+    const firstToken = await readSecure(page, 'access_token');
 
     await tenant.failNextApiCalls(1);
     const before = (await apiRequests()).length;
     await leaveAndReturn(page);
 
     await until('a refreshed access token', async () => {
-      const token = await secureValue(page, 'access_token');
+      const token = await readSecure(page, 'access_token');
       return token !== null && token !== firstToken;
     });
     const later = (await apiRequests()).slice(before);
@@ -218,28 +146,20 @@ describe('signing in and out in the browser', () => {
     await page.getByText('We need you to sign in again').waitFor({ timeout: 30_000 });
     await page.waitForURL((url) => url.pathname === '/login', { timeout: 30_000 });
     await waitForLoginScreen(page);
-    assert.equal(await secureValue(page, 'access_token'), null, 'the sign-in is wiped');
+    assert.equal(await readSecure(page, 'access_token'), null, 'the sign-in is wiped');
     await context.close();
   });
 
   it('logs out through the prompt, back to the login screen, and removes the push registration', async () => {
     const { page, context } = await signedInApp();
     // The browser never registers for push itself: a handle kept from a registration stands in for one.
-    await secureValue(page, 'push_notification_token', 'e2e-push-handle');
+    await seedSignIn(page, { push_notification_token: 'e2e-push-handle' }, {});
 
-    page.once('dialog', (dialog) => {
-      assert.match(dialog.message(), /Are you sure you want to log out\?/);
-      void dialog.accept();
-    });
-    await page.getByTestId('nav.button.global-menu-toggle').click();
-    await page.getByTestId('nav.button.global-menu-item-log-out').click();
-
-    await page.waitForURL((url) => url.pathname === '/login', { timeout: 30_000 });
-    await waitForLoginScreen(page);
+    await logOutThroughMenu(page);
     const removals = await tenant.requests(PUSH_REMOVAL_PATH);
     assert.equal(removals.length, 1, 'the tenant is told to forget the device');
     assert.deepEqual(removals[0].body, { handle: 'e2e-push-handle' });
-    assert.equal(await secureValue(page, 'access_token'), null);
+    assert.equal(await readSecure(page, 'access_token'), null);
     await context.close();
   });
 
@@ -252,7 +172,7 @@ describe('signing in and out in the browser', () => {
 
     await page.waitForTimeout(1000);
     assert.equal(SIGN_IN_STEPS.includes(new URL(page.url()).pathname), false);
-    assert.ok(await secureValue(page, 'access_token'));
+    assert.ok(await readSecure(page, 'access_token'));
     await context.close();
   });
 });

@@ -3,30 +3,18 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, waitForLoginScreen } from '../support/browser';
-import { readSecure, seedSignIn } from '../support/session';
+import { launchBrowser, waitForLoginScreen } from '../support/browser';
+import {
+  logOutThroughMenu,
+  openLoginScreen,
+  readSecure,
+  seedSignIn,
+  signInThroughProvider,
+} from '../support/session';
 import { DEMO_USER, tenant, tenantUrl } from '../support/tenant';
 
 const PUSH_REMOVAL_PATH = '/api/azure-notification-hub/delete';
 const TABS = ['news', 'knowledge', 'social', 'search'];
-// The test runner's compiler names functions through a helper the page lacks.
-const NAME_HELPER = 'globalThis.__name = (fn) => fn;';
-
-/** Signs in through the stand-in's own sign-in page, which opens as a window of its own. */
-async function signInThroughProvider(page: Page) {
-  const [popup] = await Promise.all([
-    page.waitForEvent('popup', { timeout: 20_000 }),
-    page.getByTestId('login-screen.button.login-button').click(),
-  ]);
-  await popup.waitForLoadState();
-  await popup.getByLabel('Username').fill(DEMO_USER.username);
-  await popup.getByLabel('Password').fill(DEMO_USER.password);
-  await Promise.all([
-    popup.waitForEvent('close', { timeout: 20_000 }),
-    popup.getByRole('button', { name: 'Sign in', exact: true }).click(),
-  ]);
-}
-
 /** The unread count the stand-in gives the signed-in user, asked with the app's own token. */
 async function unreadCount(page: Page): Promise<number> {
   const token = await readSecure(page, 'access_token');
@@ -96,10 +84,7 @@ describe('the signed-in frame in the browser', () => {
   });
 
   it('shows a new user the tabs, the bell and the menu, and logs out through the menu', async () => {
-    const { page, context, consoleErrors } = await openApp(browser);
-    await page.addInitScript({ content: NAME_HELPER });
-    await page.evaluate(NAME_HELPER);
-    await waitForLoginScreen(page);
+    const { page, context, consoleErrors } = await openLoginScreen(browser);
     await signInThroughProvider(page);
 
     // The frame opens on the first tab.
@@ -138,14 +123,7 @@ describe('the signed-in frame in the browser', () => {
 
     // The browser never registers for push itself: a handle kept from a registration stands in for one.
     await seedSignIn(page, { push_notification_token: 'e2e-push-handle' }, {});
-    page.once('dialog', (dialog) => {
-      assert.match(dialog.message(), /Are you sure you want to log out\?/);
-      void dialog.accept();
-    });
-    await page.getByTestId('nav.button.global-menu-toggle').click();
-    await page.getByTestId('nav.button.global-menu-item-log-out').click();
-    await page.waitForURL((url) => url.pathname === '/login', { timeout: 30_000 });
-    await waitForLoginScreen(page);
+    await logOutThroughMenu(page);
 
     const removals = await tenant.requests(PUSH_REMOVAL_PATH);
     assert.equal(removals.length, 1, 'the stand-in is told to forget the device');
