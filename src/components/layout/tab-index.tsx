@@ -7,7 +7,7 @@ import { buildTestID } from '@/config/test-ids';
 import { sortByOrder, useNavigationConfig } from '@/config/navigation';
 
 /** "/": the configured tab with the lowest order, or an empty state when no tab can be shown. */
-export function TabIndex() {
+export function Index() {
   const { navigationConfig, getTabRoute } = useNavigationConfig();
   const target = useMemo(() => {
     const first = sortByOrder(navigationConfig.tabs)

@@ -1,1 +1,1 @@
-export { TabIndex as default } from '@/components/layout/tab-index';
+export { Index as default } from '@/components/layout/tab-index';
