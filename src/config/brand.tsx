@@ -43,14 +43,14 @@ export type LogoName =
   | 'header-logo-dark';
 
 const logoFiles: Readonly<Record<LogoName, ImageSourcePropType>> = {
-  'brelo-logo-rebrand-transparent': require('@/assets/brands/brelo-logo-rebrand-transparent.png'),
-  'brelo-logo-rebrand-transparent-dark': require('@/assets/brands/brelo-logo-rebrand-transparent-dark.png'),
-  'brelo-logo-dark-transparent': require('@/assets/brands/brelo-logo-dark-transparent.png'),
-  'pellion-logo-dark-transparent': require('@/assets/brands/pellion-logo-dark-transparent.png'),
-  'farrowby-logo-dark-transparent': require('@/assets/brands/farrowby-logo-dark-transparent.png'),
-  'sorvane-logo-dark-transparent': require('@/assets/brands/sorvane-logo-dark-transparent.png'),
-  'header-logo-light': require('@/assets/brands/header-logo-light.png'),
-  'header-logo-dark': require('@/assets/brands/header-logo-dark.png'),
+  'brelo-logo-rebrand-transparent': require('@/assets/images/brands/brelo-logo-rebrand-transparent.png'),
+  'brelo-logo-rebrand-transparent-dark': require('@/assets/images/brands/brelo-logo-rebrand-transparent-dark.png'),
+  'brelo-logo-dark-transparent': require('@/assets/images/brands/brelo-logo-dark-transparent.png'),
+  'pellion-logo-dark-transparent': require('@/assets/images/brands/pellion-logo-dark-transparent.png'),
+  'farrowby-logo-dark-transparent': require('@/assets/images/brands/farrowby-logo-dark-transparent.png'),
+  'sorvane-logo-dark-transparent': require('@/assets/images/brands/sorvane-logo-dark-transparent.png'),
+  'header-logo-light': require('@/assets/images/header-logo-light.png'),
+  'header-logo-dark': require('@/assets/images/header-logo-dark.png'),
 };
 
 const brandLogoNames: Readonly<Record<string, { light: LogoName; dark: LogoName }>> = {

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ImageView } from '@/platform/image';
 
-const splashImage: number = require('@/assets/brands/brelo-logo-rebrand-transparent.png');
+const splashImage: number = require('@/assets/images/brands/brelo-logo-rebrand-transparent.png');
 // The image's own proportions (300 × 80), so it scales to the width without distortion.
 const SPLASH_ASPECT_RATIO = 300 / 80;
 export const SPLASH_IMAGE_WIDTH = 200;

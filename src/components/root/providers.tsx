@@ -10,7 +10,7 @@ import { BiometricsProvider } from '@/auth/biometrics';
 import { EnvironmentProvider } from '@/auth/environment';
 import { ChatClientProvider } from '@/chat/chat-client';
 import { MonitoringProvider } from '@/components/monitoring/monitoring-provider';
-import { toastConfig } from '@/components/ui/toast';
+import { ToastConfig } from '@/components/ui/toast';
 import { BrandProvider } from '@/config/brand';
 import { BreloConfigurationProvider } from '@/config/configuration';
 import { DictionaryProvider } from '@/config/dictionary';
@@ -38,7 +38,7 @@ export function PersistedQueryCacheProvider({ children }: { children: ReactNode 
       <PersistQueryClientProvider client={queryClient} persistOptions={{ persister }}>
         {children}
       </PersistQueryClientProvider>
-      <ToastHost config={toastConfig} />
+      <ToastHost config={ToastConfig} />
     </>
   );
 }

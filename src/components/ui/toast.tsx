@@ -1,7 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+import Toast, {
+  type ToastConfig as ToastHostConfig,
+  type ToastConfigParams,
+} from 'react-native-toast-message';
 
 import { buildTestID } from '@/config/test-ids';
 import { useTheme, type ThemeValue } from '@/config/theme';
@@ -77,7 +80,7 @@ function renderKind(kind: ToastKind) {
 }
 
 /** The host's configuration: one renderer per toast kind. */
-export const toastConfig: ToastConfig = {
+export const ToastConfig: ToastHostConfig = {
   success: renderKind('success'),
   error: renderKind('error'),
   info: renderKind('info'),

@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
-import { BrandProvider, getBrandLogoName, useBrand } from '../brand';
+import { BrandProvider, getBrandLogo, getBrandLogoName, useBrand } from '../brand';
 import { buildThemeValue, BreloThemeProvider, useTheme, type ThemeValue } from '../theme';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
@@ -163,6 +163,17 @@ describe('theme records', () => {
     ['toString', 'light', 'header-logo-light'],
   ] as const)('logo of brand %s in %s mode is %s', (name, mode, logo) => {
     expect(getBrandLogoName(name, mode)).toBe(logo);
+  });
+
+  it.each([
+    ['Brelo', 'light', 'src/assets/images/brands/brelo-logo-rebrand-transparent.png'],
+    ['Brelo', 'dark', 'src/assets/images/brands/brelo-logo-rebrand-transparent-dark.png'],
+    ['Farrowby', 'light', 'src/assets/images/brands/farrowby-logo-dark-transparent.png'],
+    ['Corvale', 'light', 'src/assets/images/header-logo-light.png'],
+    [undefined, 'dark', 'src/assets/images/header-logo-dark.png'],
+  ] as const)('logo picture of brand %s in %s mode is bundled from %s', (name, mode, file) => {
+    // The asset transform of the test set-up names the bundled file.
+    expect((getBrandLogo(name, mode) as { testUri: string }).testUri.endsWith(`/${file}`)).toBe(true);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, useColorScheme } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { toastConfig, useToast, type ToastOperations } from '../toast';
+import { ToastConfig, useToast, type ToastOperations } from '../toast';
 import { Themed } from './themed';
 
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
@@ -22,7 +22,7 @@ async function renderHostAndCaller({ themed = true } = {}) {
     wrapper: ({ children }: { children: ReactNode }) => (
       <>
         {themed ? <Themed>{children}</Themed> : children}
-        <Toast config={toastConfig} topOffset={50} visibilityTime={5000} />
+        <Toast config={ToastConfig} topOffset={50} visibilityTime={5000} />
       </>
     ),
   });
