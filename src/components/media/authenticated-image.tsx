@@ -11,7 +11,7 @@ import type { ImageHeaders, ImageViewProps } from '@/platform/image.types';
 
 import { useImageAuthHeaders } from './image-auth-headers';
 
-export const NO_IMAGE: number = require('./assets/no-image.jpg');
+export const NO_IMAGE: number = require('@/assets/images/no-image.jpg');
 
 export const IMAGE_FADE_MS = 200;
 // A picture's proportions never change under the same address.

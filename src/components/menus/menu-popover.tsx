@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Modal,
@@ -28,11 +28,25 @@ export function MenuPopover({ visible, anchor, onRequestClose, children, testID 
   const theme = useTheme();
   const window = useWindowDimensions();
   const [opacity] = useState(() => new Animated.Value(0));
+  // Stays shown while it fades out; a new opening stops the fade, so its end then unmounts nothing.
+  const [shown, setShown] = useState(visible);
+  if (visible && !shown) setShown(true);
+  const opened = useRef(false);
 
   useEffect(() => {
-    if (!visible) return;
-    opacity.setValue(0);
-    Animated.timing(opacity, { toValue: 1, duration: MENU_ANIMATION_MS, useNativeDriver: true }).start();
+    if (visible) {
+      opened.current = true;
+      opacity.setValue(0);
+      Animated.timing(opacity, { toValue: 1, duration: MENU_ANIMATION_MS, useNativeDriver: true }).start();
+      return;
+    }
+    if (!opened.current) return;
+    opened.current = false;
+    Animated.timing(opacity, { toValue: 0, duration: MENU_ANIMATION_MS, useNativeDriver: true }).start(
+      ({ finished }) => {
+        if (finished) setShown(false);
+      },
+    );
   }, [visible, opacity]);
 
   const below = anchor ? anchor.y + anchor.height : window.height / 3;
@@ -44,7 +58,7 @@ export function MenuPopover({ visible, anchor, onRequestClose, children, testID 
   const position = openUpwards ? { left, bottom: window.height - (anchor?.y ?? 0) } : { left, top: below };
 
   return (
-    <Modal transparent visible={visible} onRequestClose={onRequestClose} animationType="none">
+    <Modal transparent visible={shown} onRequestClose={onRequestClose} animationType="none">
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onRequestClose}
@@ -53,7 +67,12 @@ export function MenuPopover({ visible, anchor, onRequestClose, children, testID 
       />
       <Animated.View
         testID={testID}
-        style={[styles.box, position, { backgroundColor: theme.background, opacity }]}
+        style={[
+          styles.box,
+          position,
+          // A closing menu takes no more presses.
+          { backgroundColor: theme.background, opacity, pointerEvents: visible ? 'auto' : 'none' },
+        ]}
       >
         {children}
       </Animated.View>

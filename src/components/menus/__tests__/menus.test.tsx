@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text as NativeText, StyleSheet } from 'react-native';
+import { Animated, Text as NativeText, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -9,6 +9,7 @@ import { addLogSink, type LogEntry } from '@/lib/logger';
 
 import { BreloContextMenu, DESTRUCTIVE_COLOR, type ContextMenuAction } from '../context-menu';
 import { DropdownMenu } from '../dropdown-menu';
+import { MENU_ANIMATION_MS } from '../menu-popover';
 
 let logs: LogEntry[];
 let removeSink: () => void;
@@ -16,7 +17,41 @@ beforeEach(() => {
   logs = [];
   removeSink = addLogSink((entry) => logs.push(entry));
 });
-afterEach(() => removeSink());
+afterEach(() => {
+  removeSink();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+interface Fade {
+  toValue: unknown;
+  duration?: number;
+  end?: (result: { finished: boolean }) => void;
+}
+
+/** Holds every fade the popover starts, so a test decides when each one ends. */
+function controlFades(): Fade[] {
+  const fades: Fade[] = [];
+  jest.spyOn(Animated, 'timing').mockImplementation((_value, config) => {
+    const fade: Fade = { toValue: config.toValue, duration: config.duration };
+    fades.push(fade);
+    return {
+      start: (end) => {
+        fade.end = end;
+      },
+      stop: () => {},
+      reset: () => {},
+    };
+  });
+  return fades;
+}
+
+// Fake time lets a test wait past the menu's fades.
+function elapse(ms: number) {
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+}
 
 function renderMenu(actions: ContextMenuAction[], title?: string) {
   render(
@@ -53,14 +88,17 @@ describe('BreloContextMenu', () => {
   });
 
   it('closes only after the action has finished', async () => {
+    jest.useFakeTimers();
     let finish: () => void = () => {};
     const onPress = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
     renderMenu([{ title: 'Save', onPress }]);
     fireEvent.press(screen.getByText('Save'));
     await act(async () => {});
+    elapse(MENU_ANIMATION_MS * 3);
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Save')).toBeTruthy();
     await act(async () => finish());
+    elapse(MENU_ANIMATION_MS + 20);
     expect(screen.queryByText('Save')).toBeNull();
   });
 
@@ -72,15 +110,39 @@ describe('BreloContextMenu', () => {
     expect(logs).toMatchObject([{ message: 'Context menu action failed', value: { action: 'Report' } }]);
   });
 
-  it('closes on a tap outside', () => {
+  it('fades out over 100 ms on a tap outside and only then goes, taking no presses meanwhile', () => {
+    const fades = controlFades();
     renderMenu([{ title: 'Open', onPress: jest.fn() }]);
     fireEvent.press(screen.getByTestId('menu-backdrop'));
+    const fadeOut = fades[fades.length - 1];
+    expect(fadeOut).toMatchObject({ toValue: 0, duration: MENU_ANIMATION_MS });
+    expect(screen.getByText('Open')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('row.menu').props.style).pointerEvents).toBe('none');
+    act(() => fadeOut.end?.({ finished: true }));
     expect(screen.queryByText('Open')).toBeNull();
+  });
+
+  it('stays open when long-pressed again while fading out', () => {
+    const fades = controlFades();
+    renderMenu([{ title: 'Open', onPress: jest.fn() }]);
+    fireEvent.press(screen.getByTestId('menu-backdrop'));
+    const fadeOut = fades[fades.length - 1];
+    act(() => {
+      fireGestureHandler(getByGestureTestId('row.long-press'), [
+        { state: State.BEGAN },
+        { state: State.ACTIVE },
+      ]);
+    });
+    // The new fade-in stops the fade-out, which then ends unfinished.
+    act(() => fadeOut.end?.({ finished: false }));
+    expect(screen.getByText('Open')).toBeTruthy();
+    expect(fades[fades.length - 1]).toMatchObject({ toValue: 1, duration: MENU_ANIMATION_MS });
   });
 });
 
 describe('DropdownMenu', () => {
   it('runs the action of the chosen item', async () => {
+    jest.useFakeTimers();
     const first = jest.fn();
     const second = jest.fn();
     render(
@@ -99,6 +161,7 @@ describe('DropdownMenu', () => {
     await act(async () => {});
     expect(second).toHaveBeenCalledTimes(1);
     expect(first).not.toHaveBeenCalled();
+    elapse(MENU_ANIMATION_MS + 20);
     expect(screen.queryByText('Reload')).toBeNull();
   });
 });
