@@ -21,7 +21,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
     bundler: 'metro',
   },
-  plugins: ['expo-router', 'expo-secure-store', 'expo-font', 'expo-splash-screen'],
+  plugins: ['expo-router', 'expo-secure-store', 'expo-font', 'expo-splash-screen', 'expo-notifications'],
   experiments: {
     typedRoutes: false,
   },

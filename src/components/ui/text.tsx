@@ -1,8 +1,8 @@
 import { Children, type ReactNode } from 'react';
-import { Linking, Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
+import { Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
 
-import { logger } from '@/lib/logger';
 import { useTheme } from '@/config/theme';
+import { browser } from '@/platform/browser';
 
 import { splitWebAddresses } from './link-text';
 
@@ -10,13 +10,9 @@ export interface TextProps extends NativeTextProps {
   disableLinks?: boolean;
 }
 
+// The browser module never rejects: an address it cannot open is logged there.
 function openWebAddress(href: string) {
-  const warn = (error: unknown) => logger.warn('Could not open a link from a text', error);
-  try {
-    Promise.resolve(Linking.openURL(href)).catch(warn);
-  } catch (error) {
-    warn(error);
-  }
+  void browser.openUrl(href);
 }
 
 export function Text({ disableLinks, style, children, ...rest }: TextProps) {

@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { browserFake } from '@/platform/testing/browser';
 
 import { SafeAreaView } from '../safe-area-view';
 import { Text } from '../text';
@@ -7,12 +9,6 @@ import { View } from '../view';
 import { renderThemed } from './themed';
 
 const flat = (style: unknown) => (StyleSheet.flatten(style as never) ?? {}) as Record<string, unknown>;
-
-let openURL: jest.SpyInstance;
-beforeEach(() => {
-  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-});
-afterEach(() => openURL.mockRestore());
 
 describe('Text', () => {
   it('draws a web address as an underlined accent link that opens outside the app', async () => {
@@ -25,20 +21,20 @@ describe('Text', () => {
       fontWeight: '600',
     });
     fireEvent.press(link);
-    expect(openURL).toHaveBeenCalledWith('https://intranet.example/news/1');
+    expect(browserFake.opened).toEqual(['https://intranet.example/news/1']);
   });
 
   it('opens a www address over https', async () => {
     await renderThemed(<Text>See www.example.org for more</Text>);
     fireEvent.press(screen.getByText('www.example.org'));
-    expect(openURL).toHaveBeenCalledWith('https://www.example.org');
+    expect(browserFake.opened).toEqual(['https://www.example.org']);
   });
 
   it('with disableLinks shows the address as plain text that does nothing when pressed', async () => {
     await renderThemed(<Text disableLinks>Read https://intranet.example/news/1</Text>);
     const plain = screen.getByText('Read https://intranet.example/news/1');
     fireEvent.press(plain);
-    expect(openURL).not.toHaveBeenCalled();
+    expect(browserFake.opened).toEqual([]);
     expect(screen.queryByRole('link')).toBeNull();
   });
 
