@@ -1,27 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser } from '../support/browser';
+import { suiteBrowser } from '../support/suite';
 import { issueTokens, openSignedIn, readSecure, waitForApiRequests } from '../support/session';
 import { tenant } from '../support/tenant';
 
 describe('a kept sign-in in the web build', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await tenant.reset();
-  });
+  const browser = suiteBrowser({ resetTenant: true });
 
   it('sends the kept token as the bearer on its first API request', async () => {
     const tokens = await issueTokens();
-    const { context } = await openSignedIn(browser, tokens, 3600);
+    const { context } = await openSignedIn(browser(), tokens, 3600);
     const [first] = await waitForApiRequests(1);
     assert.ok(first, 'the app should call the tenant once signed in');
     assert.equal(first.status, 200, `${first.method} ${first.path} should be accepted`);
@@ -33,7 +22,7 @@ describe('a kept sign-in in the web build', () => {
     const tokens = await issueTokens();
     // The kept token no longer works: only a request with the refreshed one can be accepted.
     await tenant.expireAccessTokens();
-    const { context, page } = await openSignedIn(browser, tokens, 20);
+    const { context, page } = await openSignedIn(browser(), tokens, 20);
     const [first] = await waitForApiRequests(1);
     assert.ok(first, 'the app should call the tenant once signed in');
     assert.equal(first.status, 200, `${first.method} ${first.path} should be accepted with the new token`);

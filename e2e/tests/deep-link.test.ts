@@ -1,26 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import { baseUrl, launchBrowser } from '../support/browser';
+import { baseUrl } from '../support/browser';
+import { suiteBrowser } from '../support/suite';
 import { issueTokens, openSignedIn } from '../support/session';
-import { tenant } from '../support/tenant';
 
 describe('links from outside the app', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await tenant.reset();
-  });
+  const browser = suiteBrowser({ resetTenant: true });
 
   it('opens "/redirect" with a profile address and lands on that person, through the login', async () => {
-    const { page, context } = await openSignedIn(browser, await issueTokens());
+    const { page, context } = await openSignedIn(browser(), await issueTokens());
     // What a deep link to a profile becomes; the start passes the login first.
     await page.goto(new URL(`/redirect?url=${encodeURIComponent('/userprofile/7')}`, baseUrl()).toString());
     await page.waitForURL((url) => url.pathname === '/person/7', { timeout: 30_000 });

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { baseUrl, launchBrowser, openApp, waitForLoginScreen } from '../support/browser';
+import { baseUrl, openApp, waitForLoginScreen } from '../support/browser';
+import { suiteBrowser } from '../support/suite';
 
 const STORE_KEY_NAME = 'zuvirad-mmkv-storage-query-client-persister';
 
@@ -39,16 +40,10 @@ async function waitForStoreKey(page: Page) {
 }
 
 describe('the start-up frame in the browser', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
+  const browser = suiteBrowser();
 
   it('opens the encrypted query-cache store with a key kept sealed, made once across reloads', async () => {
-    const { page, context, consoleErrors } = await openApp(browser);
+    const { page, context, consoleErrors } = await openApp(browser());
     await waitForLoginScreen(page);
     const first = await waitForStoreKey(page);
     const hex = /^[0-9a-f]{64}$/;
@@ -62,7 +57,7 @@ describe('the start-up frame in the browser', () => {
   });
 
   it('restores the chosen environment after a reload and goes to "/login"', async () => {
-    const { page, context, consoleErrors } = await openApp(browser);
+    const { page, context, consoleErrors } = await openApp(browser());
     await waitForLoginScreen(page);
     await page.evaluate(() =>
       localStorage.setItem('target_environment', JSON.stringify({ ClientCode: '100001' })),
@@ -82,7 +77,7 @@ describe('the start-up frame in the browser', () => {
   });
 
   it('forgets a stored environment the build does not carry and shows the sign-in screen', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await waitForLoginScreen(page);
     await page.evaluate(() =>
       localStorage.setItem('target_environment', JSON.stringify({ ClientCode: '999999' })),

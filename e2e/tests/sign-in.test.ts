@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, waitForLoginScreen } from '../support/browser';
+import { waitForLoginScreen } from '../support/browser';
+import { suiteBrowser } from '../support/suite';
 import {
   logOutThroughMenu,
   openLoginScreen,
@@ -44,16 +45,7 @@ async function waitUntilSignedIn(page: Page, since = 0) {
 }
 
 describe('signing in and out in the browser', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await tenant.reset();
-  });
+  const browser = suiteBrowser({ resetTenant: true });
 
   /** The user switches away and back: the app refetches what it keeps fresh, through the installed handlers. */
   async function leaveAndReturn(page: Page) {
@@ -67,7 +59,7 @@ describe('signing in and out in the browser', () => {
   }
 
   async function signedInApp() {
-    const app = await openLoginScreen(browser);
+    const app = await openLoginScreen(browser());
     await signInThroughProvider(app.page);
     await waitUntilSignedIn(app.page);
     // Settle first: a control armed while the first screen's requests are still out would hit those.
@@ -76,7 +68,7 @@ describe('signing in and out in the browser', () => {
   }
 
   it('lets a new user pick the environment, sign in at the provider and keep the sign-in over a reload', async () => {
-    const { page, context, consoleErrors } = await openLoginScreen(browser);
+    const { page, context, consoleErrors } = await openLoginScreen(browser());
     const picker = page.getByTestId('login-screen.picker.environment-picker');
     await picker.selectOption({ label: SECOND_ENVIRONMENT.DisplayName });
 
@@ -98,7 +90,7 @@ describe('signing in and out in the browser', () => {
   });
 
   it('opens the support directory after five taps where the environment has a support provider', async () => {
-    const { page, context } = await openLoginScreen(browser);
+    const { page, context } = await openLoginScreen(browser());
     await page.getByTestId('login-screen.picker.environment-picker').selectOption({
       label: SECOND_ENVIRONMENT.DisplayName,
     });

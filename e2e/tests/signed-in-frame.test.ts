@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, waitForLoginScreen } from '../support/browser';
+import { waitForLoginScreen } from '../support/browser';
+import { suiteBrowser } from '../support/suite';
 import {
   logOutThroughMenu,
   openLoginScreen,
@@ -72,19 +73,10 @@ async function persistedQueryKeys(page: Page): Promise<unknown[] | null> {
 }
 
 describe('the signed-in frame in the browser', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await tenant.reset();
-  });
+  const browser = suiteBrowser({ resetTenant: true });
 
   it('shows a new user the tabs, the bell and the menu, and logs out through the menu', async () => {
-    const { page, context, consoleErrors } = await openLoginScreen(browser);
+    const { page, context, consoleErrors } = await openLoginScreen(browser());
     await signInThroughProvider(page);
 
     // The frame opens on the first tab.

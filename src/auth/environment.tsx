@@ -37,8 +37,6 @@ export const StorageKeys = {
   Brand: 'brand',
 } as const;
 
-export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
-
 export const IdentityProviderSchema = z.object({
   Type: z.string(),
   AutoDiscoveryUrl: z.string(),
@@ -166,9 +164,10 @@ const outsideProvider: EnvironmentContextValue = {
 
 const EnvironmentContext = createContext<EnvironmentContextValue>(outsideProvider);
 
-function applyToHttpClient(environment: Environment, version: string): void {
+// Applied before the environment is published, so no request of the next render goes out without it.
+function applyToHttpClient(environment: Environment): void {
   setBaseUrl(environment.ApiUrl);
-  setVersionCookie(buildVersionCookie(environment.ApiUrl, version));
+  setVersionCookie(buildVersionCookie(environment.ApiUrl, appVersionText()));
 }
 
 function findEnvironment(clientCode: string): Environment | undefined {
@@ -219,7 +218,6 @@ async function loadStoredEnvironment(): Promise<Environment | null> {
 
 export function EnvironmentProvider({ children }: { children: ReactNode }) {
   const [environment, setCurrent] = useState<Environment | null | undefined>(undefined);
-  const { breloMobileAppVersion } = useAnalytics();
   // A choice made while the stored one is still being read wins over it.
   const chosen = useRef(false);
 
@@ -227,7 +225,7 @@ export function EnvironmentProvider({ children }: { children: ReactNode }) {
     let mounted = true;
     loadStoredEnvironment().then((loaded) => {
       if (!mounted || chosen.current) return;
-      if (loaded) applyToHttpClient(loaded, appVersionText());
+      if (loaded) applyToHttpClient(loaded);
       setCurrent(loaded);
       if (loaded) {
         logger.debug('Loaded environment info: ', loaded);
@@ -239,10 +237,6 @@ export function EnvironmentProvider({ children }: { children: ReactNode }) {
     };
   }, []);
 
-  useEffect(() => {
-    if (environment) applyToHttpClient(environment, breloMobileAppVersion);
-  }, [environment, breloMobileAppVersion]);
-
   const setEnvironment = useCallback(async (clientCode: string): Promise<boolean> => {
     const found = findEnvironment(clientCode);
     if (!found) {
@@ -250,7 +244,7 @@ export function EnvironmentProvider({ children }: { children: ReactNode }) {
       return false;
     }
     chosen.current = true;
-    applyToHttpClient(found, appVersionText());
+    applyToHttpClient(found);
     setCurrent(found);
     const record = { ClientCode: found.ClientCode };
     try {

@@ -29,9 +29,7 @@ export function setAuthorizationToken(token: string | null | undefined): void {
   tenantHeaders.authorization = token ? `Bearer ${token}` : undefined;
 }
 
-export function hasAuthorizationToken(): boolean {
-  return tenantHeaders.authorization !== undefined;
-}
+const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
 function originOf(url: string): string | undefined {
   try {
@@ -44,7 +42,7 @@ function originOf(url: string): string | undefined {
 /** The absolute address a request will go to: a path joins the base with exactly one "/". */
 export function resolveRequestUrl(url: string | undefined, baseURL: string | undefined): string | undefined {
   const target = url ?? '';
-  if (/^[a-z][a-z0-9+.-]*:/i.test(target) || target.startsWith('//')) return target;
+  if (HAS_SCHEME.test(target) || target.startsWith('//')) return target;
   if (!baseURL) return undefined;
   return `${baseURL.replace(/\/+$/, '')}/${target.replace(/^\/+/, '')}`;
 }
@@ -61,7 +59,7 @@ export function isTenantUrl(
 
 export function attachTenantHeaders(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   const resolved = resolveRequestUrl(config.url, config.baseURL);
-  if (resolved !== undefined && !/^[a-z][a-z0-9+.-]*:/i.test(config.url ?? '')) {
+  if (resolved !== undefined && !HAS_SCHEME.test(config.url ?? '')) {
     // Send paths as the joined absolute address, so "a" and "/a" reach the same place.
     config.url = resolved;
     config.baseURL = undefined;

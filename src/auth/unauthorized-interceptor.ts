@@ -1,7 +1,7 @@
 import { isAxiosError } from 'axios';
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 
-import { loggableUrl, logger } from '@/lib/logger';
+import { logger, toSafeError } from '@/lib/logger';
 import { cookieJar } from '@/platform/cookies';
 
 import { useAuth } from './auth-context';
@@ -42,13 +42,6 @@ export interface UnauthorizedHandlerOptions {
   limiter?: RefreshLimiter;
 }
 
-/** What a failed request may say about itself in a log: its method and address, never its body or query. */
-function describeRequest(error: unknown): string {
-  if (!isAxiosError(error)) return '';
-  const method = error.config?.method?.toUpperCase() ?? '';
-  return `${method} ${loggableUrl(error.config?.url)}`.trim();
-}
-
 /**
  * The handler of a failed request: a 401 renews the sign-in (one renewal at a time) or logs out. The
  * failure always goes back to its caller; the request is never sent again from here.
@@ -63,7 +56,10 @@ export function createUnauthorizedHandler({
   async function renew(error: unknown): Promise<void> {
     inProgress = true;
     try {
-      logger.warn('Received a 401 response, attempting a token refresh', { request: describeRequest(error) });
+      logger.warn('Received a 401 response, attempting a token refresh', {
+        // Method and address only, never the body or the query.
+        request: toSafeError(error).request,
+      });
       void cookieJar
         .clearAll()
         .catch((clearError: unknown) => logger.error(clearError, 'Failed to clear cookies'));

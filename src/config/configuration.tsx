@@ -2,9 +2,9 @@ import { useQuery } from '@tanstack/react-query';
 import { createContext, useContext, type ReactNode } from 'react';
 import { z } from 'zod';
 
-import { AuthStatus, useAuth } from '@/auth/auth-context';
 import { httpClient } from '@/auth/http-client';
 import { QueryKeys } from '@/config/query-keys';
+import { useIsAuthenticated } from '@/data/search';
 import { logger } from '@/lib/logger';
 
 export const BRELO_CONFIGURATION_PATH = 'api/v1/config/mobile-app';
@@ -53,11 +53,11 @@ export async function fetchBreloConfiguration(): Promise<BreloConfiguration> {
 const BreloConfigurationContext = createContext<BreloConfiguration | undefined>(undefined);
 
 export function BreloConfigurationProvider({ children }: { children: ReactNode }) {
-  const { authState } = useAuth();
+  const authenticated = useIsAuthenticated();
   const { data } = useQuery({
     queryKey: [QueryKeys.BreloConfiguration],
     queryFn: fetchBreloConfiguration,
-    enabled: authState.status === AuthStatus.Authenticated,
+    enabled: authenticated,
     ...serverSettingsRefresh,
   });
   return <BreloConfigurationContext.Provider value={data}>{children}</BreloConfigurationContext.Provider>;

@@ -2,10 +2,10 @@ import { useQuery } from '@tanstack/react-query';
 import { createContext, useContext, type ReactNode } from 'react';
 import { z } from 'zod';
 
-import { AuthStatus, useAuth } from '@/auth/auth-context';
 import { httpClient } from '@/auth/http-client';
 import { serverSettingsRefresh } from '@/config/configuration';
 import { QueryKeys } from '@/config/query-keys';
+import { useIsAuthenticated } from '@/data/search';
 import { logger } from '@/lib/logger';
 
 export const USER_TYPE_PROPERTIES_PATH = '/api/usertypes/search-properties';
@@ -64,11 +64,11 @@ export async function fetchBreloSchema(): Promise<BreloSchema> {
 const BreloSchemaContext = createContext<BreloSchema | undefined>(undefined);
 
 export function BreloSchemaProvider({ children }: { children: ReactNode }) {
-  const { authState } = useAuth();
+  const authenticated = useIsAuthenticated();
   const { data } = useQuery({
     queryKey: [QueryKeys.BreloSchema],
     queryFn: fetchBreloSchema,
-    enabled: authState.status === AuthStatus.Authenticated,
+    enabled: authenticated,
     ...serverSettingsRefresh,
   });
   return <BreloSchemaContext.Provider value={data}>{children}</BreloSchemaContext.Provider>;

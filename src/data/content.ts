@@ -5,7 +5,7 @@ import { httpClient } from '@/auth/http-client';
 import { QueryKeys } from '@/config/query-keys';
 import { logger } from '@/lib/logger';
 
-import { checkNumericId, type IdInput } from './ids';
+import { checkNumericId, hasId, type IdInput } from './ids';
 import {
   buildRecord,
   coercedString,
@@ -18,6 +18,7 @@ import {
   postSearch,
   useIsAuthenticated,
   withFailureLog,
+  withoutUndefined,
 } from './search';
 
 export const ContentSchema = z.object({
@@ -50,12 +51,6 @@ export const CONTENT_SEARCH_QUERY =
 export const CONTENT_SEARCH_RESPONSE_FIELDS =
   '{ id key url nodeTypeAlias documentTypePath createDate lastModifiedDate site { nodeName } ' +
   'openGraphSummary { category description image { id url mediaUrl } title type } }';
-
-/** Drops absent members so the schema sees "missing", never an explicit undefined. */
-export function withoutUndefined(record: Record<string, unknown>): Record<string, unknown> {
-  for (const field of Object.keys(record)) if (record[field] === undefined) delete record[field];
-  return record;
-}
 
 export function buildContent(node: unknown): Content {
   return buildRecord(ContentSchema, 'content', node, (item) =>
@@ -130,9 +125,17 @@ export function useContentInfinite(searchTerm: string, take: number) {
   });
 }
 
-export const CONTENT_BY_ID_QUERY =
-  'query example($queryText: String!) { content { byQueryText(queryText: $queryText) { totalRows data { ' +
-  `id key url ${SUMMARY_SELECTION} lastModifiedDate nodeTypeAlias documentTypePath } } } }`;
+/** The look-up of one item by "id: " and its id. */
+export function lookUpQuery(nodeSelection: string): string {
+  return (
+    'query example($queryText: String!) { content { byQueryText(queryText: $queryText) { totalRows data { ' +
+    `${nodeSelection} } } } }`
+  );
+}
+
+export const CONTENT_BY_ID_QUERY = lookUpQuery(
+  `id key url ${SUMMARY_SELECTION} lastModifiedDate nodeTypeAlias documentTypePath`,
+);
 
 /** The variables of a look-up of one item by id; the id is checked first so it cannot widen the query. */
 export function byIdVariables(id: IdInput, what: string) {
@@ -143,10 +146,6 @@ export const LookUpAnswerSchema = z.object({
   totalRows: z.number().nullish(),
   data: z.array(z.unknown()).nullish(),
 });
-
-function hasId(id: IdInput): boolean {
-  return id !== null && id !== undefined && id !== '';
-}
 
 export async function getContent(id: IdInput): Promise<Content | null> {
   if (!hasId(id)) return null;

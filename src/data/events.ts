@@ -5,8 +5,8 @@ import { QueryKeys } from '@/config/query-keys';
 import { logger } from '@/lib/logger';
 import { formatQueryNow } from '@/lib/dates';
 
-import { byIdVariables, withoutUndefined } from './content';
-import { type IdInput } from './ids';
+import { byIdVariables, lookUpQuery } from './content';
+import { hasId, type IdInput } from './ids';
 import { AudienceFields, useAudienceClause } from './query-builder';
 import {
   namedSearch,
@@ -16,6 +16,7 @@ import {
   postSearch,
   useIsAuthenticated,
   withFailureLog,
+  withoutUndefined,
 } from './search';
 import {
   buildList,
@@ -23,7 +24,6 @@ import {
   byQueryTextListQuery,
   EVENT_SELECTION,
   firstNode,
-  lookUpQuery,
   mapOrganiser,
   PersonReferenceSchema,
   StorySchema,
@@ -95,7 +95,7 @@ export function useEvent(id: IdInput) {
   const authenticated = useIsAuthenticated();
   return useQuery({
     queryKey: [QueryKeys.Event, id],
-    enabled: authenticated && id !== null && id !== undefined && id !== '',
+    enabled: authenticated && hasId(id),
     queryFn: () => withFailureLog('Error fetching event', { id }, () => getEvent(id)),
   });
 }

@@ -5,7 +5,7 @@ import { QueryKeys } from '@/config/query-keys';
 import { logger } from '@/lib/logger';
 import { haptics } from '@/platform/haptics';
 
-import { checkNumericId, type IdInput } from './ids';
+import { checkNumericId, hasId, type IdInput } from './ids';
 import { useCurrentUser } from './people';
 import { useIsAuthenticated } from './search';
 
@@ -17,10 +17,6 @@ export class CurrentUserUnknownError extends Error {
     super('The current user is not known yet');
     this.name = 'CurrentUserUnknownError';
   }
-}
-
-function present(id: IdInput): id is string | number {
-  return id !== null && id !== undefined && id !== '';
 }
 
 /** ".../followed-users/<current user>" alone, or followed by "/<target>". Both ids are checked first. */
@@ -37,7 +33,7 @@ export function useCurrentUserIsFollowingUser(targetUserId: IdInput) {
   const currentUserId = useCurrentUser().data?.id;
   return useQuery({
     queryKey: [QueryKeys.IsFollowingUser, targetUserId],
-    enabled: authenticated && present(currentUserId) && present(targetUserId),
+    enabled: authenticated && hasId(currentUserId) && hasId(targetUserId),
     queryFn: async () => {
       try {
         const response = await httpClient.head(followedUsersPath(currentUserId, targetUserId), {
@@ -52,16 +48,13 @@ export function useCurrentUserIsFollowingUser(targetUserId: IdInput) {
   });
 }
 
-/** The name the profile and person rows know the follow state by. */
-export const useIsFollowingUser = useCurrentUserIsFollowingUser;
-
 function useFollowWrite(targetUserId: IdInput, send: (currentUserId: string) => Promise<unknown>) {
   const queryClient = useQueryClient();
   const currentUserId = useCurrentUser().data?.id;
   return useMutation({
     mutationFn: async () => {
       // Without the current user's id the address would name nobody: nothing is sent.
-      if (!present(currentUserId)) throw new CurrentUserUnknownError();
+      if (!hasId(currentUserId)) throw new CurrentUserUnknownError();
       await send(currentUserId);
     },
     onSuccess: async () => {

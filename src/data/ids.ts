@@ -16,6 +16,11 @@ export class InvalidIdError extends Error {
   }
 }
 
+/** Given at all: not null, undefined or the empty text. */
+export function hasId(id: IdInput): id is string | number {
+  return id !== null && id !== undefined && id !== '';
+}
+
 /** Digits only. */
 export function isNumericId(id: IdInput): boolean {
   return id !== null && id !== undefined && NUMERIC_ID.test(String(id));
@@ -39,4 +44,10 @@ export function checkNumericId(id: IdInput, what: string): string {
 export function checkKeyId(id: IdInput, what: string): string {
   if (!isKeyId(id)) throw new InvalidIdError(what);
   return String(id);
+}
+
+/** One segment of a request path: encoded, and never a dot segment that would climb the path. */
+export function pathSegment(value: string): string {
+  if (value === '' || value === '.' || value === '..') throw new TypeError('Not a usable path segment');
+  return encodeURIComponent(value);
 }

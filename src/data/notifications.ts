@@ -1,4 +1,4 @@
-import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useInfiniteQuery, useMutation, useQuery } from '@tanstack/react-query';
 import { z } from 'zod';
 
 import { httpClient } from '@/auth/http-client';
@@ -6,6 +6,7 @@ import { useToast } from '@/components/ui/toast';
 import { QueryKeys } from '@/config/query-keys';
 import { haptics } from '@/platform/haptics';
 
+import { pathSegment } from './ids';
 import {
   asList,
   buildRecord,
@@ -121,17 +122,8 @@ export const useRefreshNotificationQueries = makeRefresher(
   [QueryKeys.NotificationCount],
 );
 
-function useInvalidateNotifications() {
-  const queryClient = useQueryClient();
-  return () =>
-    Promise.all([
-      queryClient.invalidateQueries({ queryKey: [QueryKeys.Notifications] }),
-      queryClient.invalidateQueries({ queryKey: [QueryKeys.NotificationCount] }),
-    ]);
-}
-
 export function useDismissAllNotificationsMutator() {
-  const invalidate = useInvalidateNotifications();
+  const invalidate = useRefreshNotificationQueries();
   return useMutation({
     mutationFn: async () => {
       await httpClient.post('/api/notifications/allread');
@@ -143,14 +135,8 @@ export function useDismissAllNotificationsMutator() {
   });
 }
 
-/** One segment of a request path: encoded, and never a dot segment that would climb the path. */
-function pathSegment(value: string): string {
-  if (value === '' || value === '.' || value === '..') throw new TypeError('Not a usable path segment');
-  return encodeURIComponent(value);
-}
-
 export function useReadNotificationMutator(id: string) {
-  const invalidate = useInvalidateNotifications();
+  const invalidate = useRefreshNotificationQueries();
   const toast = useToast();
   return useMutation({
     mutationFn: async () => {

@@ -9,6 +9,7 @@ import { MutationKeys, QueryKeys } from '@/config/query-keys';
 import { loggableUrl, logger } from '@/lib/logger';
 import { files } from '@/platform/files';
 
+import { pathSegment } from './ids';
 import { ensureOfflineDirectory, runDownloadPass, type DownloadTarget } from './offline-content-files';
 import { useCurrentUser } from './people';
 import { asList, coercedString, useIsAuthenticated, withFailureLog } from './search';
@@ -66,12 +67,6 @@ export function buildOfflineContentItem(item: unknown, apiUrl: string): OfflineC
 /** The cached list with date values, whether it came from the server or from the persisted cache. */
 export function reviveOfflineContentItems(items: readonly unknown[]): OfflineContentItem[] {
   return items.map((item) => OfflineContentItemSchema.parse(item));
-}
-
-/** One segment of a request path: encoded, and never a dot segment that would climb the path. */
-function pathSegment(value: string): string {
-  if (value === '' || value === '.' || value === '..') throw new TypeError('Not a usable path segment');
-  return encodeURIComponent(value);
 }
 
 export interface OfflineContentPassOptions extends DownloadTarget {

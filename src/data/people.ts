@@ -7,7 +7,7 @@ import { useBreloSchema } from '@/config/schema';
 import { QueryKeys } from '@/config/query-keys';
 import { logger } from '@/lib/logger';
 
-import { checkNumericId, InvalidIdError, isKeyId, type IdInput } from './ids';
+import { checkNumericId, hasId, InvalidIdError, isKeyId, type IdInput } from './ids';
 import { gqlEscape, gqlString } from './query-builder';
 import {
   asList,
@@ -26,6 +26,7 @@ import {
   trimmed,
   useIsAuthenticated,
   withFailureLog,
+  withoutUndefined,
 } from './search';
 
 export { useCurrentUserAudiences } from './audiences';
@@ -153,8 +154,7 @@ function mapPersonNode(node: unknown, apiUrl: string): Record<string, unknown> {
     aboutMe: nodeValue(node, 'properties', 'aboutMe'),
     email: nodeValue(node, 'email'),
   };
-  for (const field of Object.keys(record)) if (record[field] === undefined) delete record[field];
-  return record;
+  return withoutUndefined(record);
 }
 
 /** Person records of the nodes in order; the first node that fails fails the whole list. */
@@ -217,7 +217,7 @@ export function useCurrentUser() {
 
 /** A record id as the enabling rule reads it: its numeric value above 0. */
 function isUsablePersonId(id: IdInput): boolean {
-  return id !== null && id !== undefined && id !== '' && Number(id) > 0;
+  return hasId(id) && Number(id) > 0;
 }
 
 export function usePerson(id: IdInput) {
@@ -347,10 +347,7 @@ export function useConnections(personId: IdInput, managerId: IdInput, enabled: b
       withFailureLog('Error fetching person connections', { personId }, async (): Promise<Person[]> => {
         if (!hasManagers) return [];
         const person = checkNumericId(personId, 'person id');
-        const manager =
-          managerId === null || managerId === undefined || managerId === ''
-            ? undefined
-            : checkNumericId(managerId, 'manager id');
+        const manager = hasId(managerId) ? checkNumericId(managerId, 'manager id') : undefined;
         const query = byQueryTextList(
           connectionsQueryText(person, manager),
           CONNECTIONS_TAKE,
@@ -372,7 +369,7 @@ export function useFollowedPeople(personId: IdInput) {
   const authenticated = useIsAuthenticated();
   const followed = useQuery({
     queryKey: [QueryKeys.FollowedPeople, personId],
-    enabled: authenticated && personId !== null && personId !== undefined && personId !== '',
+    enabled: authenticated && hasId(personId),
     queryFn: () =>
       withFailureLog('Error fetching followed people', { personId }, async () => {
         const path = followedPeoplePath(checkNumericId(personId, 'person id'));

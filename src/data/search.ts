@@ -91,6 +91,12 @@ export function nodeValue(node: unknown, ...path: string[]): unknown {
   return value;
 }
 
+/** Drops absent members so the schema sees "missing", never an explicit undefined. */
+export function withoutUndefined(record: Record<string, unknown>): Record<string, unknown> {
+  for (const field of Object.keys(record)) if (record[field] === undefined) delete record[field];
+  return record;
+}
+
 /** Texts are trimmed; anything else is left for the schema to judge. */
 export function trimmed(value: unknown): unknown {
   return typeof value === 'string' ? value.trim() : value;

@@ -5,14 +5,8 @@ import { z } from 'zod';
 import { QueryKeys } from '@/config/query-keys';
 import { formatSinceDate } from '@/lib/dates';
 
-import {
-  byIdVariables,
-  ContentSchema,
-  LookUpAnswerSchema,
-  SUMMARY_SELECTION,
-  withoutUndefined,
-} from './content';
-import { checkKeyId, checkNumericId, type IdInput } from './ids';
+import { byIdVariables, ContentSchema, LookUpAnswerSchema, lookUpQuery, SUMMARY_SELECTION } from './content';
+import { checkKeyId, checkNumericId, hasId, type IdInput } from './ids';
 import { AudienceFields, gqlString, useAudienceClause } from './query-builder';
 import {
   buildRecord,
@@ -26,6 +20,7 @@ import {
   useIsAuthenticated,
   variablesSearch,
   withFailureLog,
+  withoutUndefined,
 } from './search';
 
 export const TermSchema = z.object({
@@ -79,14 +74,6 @@ function selection(properties: string): string {
 
 export const STORY_SELECTION = selection(STORY_PROPERTIES);
 export const EVENT_SELECTION = selection(`${STORY_PROPERTIES} ${EVENT_PROPERTIES}`);
-
-/** The look-up of one story or event by "id: " and its id. */
-export function lookUpQuery(nodeSelection: string): string {
-  return (
-    'query example($queryText: String!) { content { byQueryText(queryText: $queryText) { totalRows data { ' +
-    `${nodeSelection} } } } }`
-  );
-}
 
 interface ByQueryTextOptions {
   queryText: string;
@@ -168,10 +155,6 @@ export function firstNode(answer: unknown): unknown {
 export async function getStory(id: IdInput): Promise<Story> {
   const body = namedSearch(lookUpQuery(STORY_SELECTION), byIdVariables(id, 'story id'));
   return buildStory(firstNode(await postSearch(body, 'data/content/byQueryText')));
-}
-
-function hasId(id: IdInput): boolean {
-  return id !== null && id !== undefined && id !== '';
 }
 
 function storyQueryFn(id: IdInput) {

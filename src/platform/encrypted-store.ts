@@ -3,8 +3,6 @@ import { createMMKV } from 'react-native-mmkv';
 
 import { storeSecretBytes, type EncryptedStore, type EncryptedStores } from './encrypted-store.types';
 
-// The store takes at most 32 bytes of key text in AES-256 mode; the 64-hex secret is twice that.
-export const NATIVE_KEY_LENGTH = 32;
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 function base64(bytes: Uint8Array): string {

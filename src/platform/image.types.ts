@@ -1,4 +1,3 @@
-import type { ComponentType } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 
 export type ImageHeaders = Readonly<Record<string, string>>;
@@ -36,9 +35,4 @@ export interface ImageLoader {
   prefetch(uri: string, headers: ImageHeaders): Promise<boolean>;
   /** The picture's size in pixels; rejects when it cannot be read. */
   measure(uri: string, headers: ImageHeaders): Promise<ImageSize>;
-}
-
-export interface ImagePlatform {
-  ImageView: ComponentType<ImageViewProps>;
-  imageLoader: ImageLoader;
 }

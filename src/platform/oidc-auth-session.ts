@@ -9,8 +9,12 @@ import {
   type TokenResponse,
 } from 'expo-auth-session';
 
+import { logger } from '@/lib/logger';
+
 import {
+  InvalidDiscoveryError,
   InvalidTokenAnswerError,
+  OidcDiscoverySchema,
   OidcTokenAnswerSchema,
   type OidcAuthorizationRequest,
   type OidcDiscovery,
@@ -27,6 +31,15 @@ export interface AuthSessionPlatform {
 
 // The library's discovery type insists on provider metadata fields that a stored copy may not repeat.
 const asLibraryDiscovery = (discovery: OidcDiscovery) => discovery as DiscoveryDocument;
+
+function toDiscovery(document: DiscoveryDocument): OidcDiscovery {
+  const parsed = OidcDiscoverySchema.safeParse(document);
+  if (!parsed.success) {
+    logger.error('Bad OidcDiscovery record', { fields: parsed.error.issues.map((i) => i.path.join('.')) });
+    throw new InvalidDiscoveryError();
+  }
+  return parsed.data;
+}
 
 function toTokenAnswer(response: TokenResponse): OidcTokenAnswer {
   const parsed = OidcTokenAnswerSchema.safeParse({
@@ -53,7 +66,7 @@ function toPromptResult(result: AuthSessionResult): OidcPromptResult {
 
 export function createAuthSessionClient(platform: AuthSessionPlatform): OpenIdConnectClient {
   return {
-    fetchDiscovery: (issuer) => fetchDiscoveryAsync(issuer) as Promise<OidcDiscovery>,
+    fetchDiscovery: async (issuer) => toDiscovery(await fetchDiscoveryAsync(issuer)),
     makeRedirectUri: platform.makeRedirectUri,
     async createAuthorizationRequest(config, discovery) {
       const request = new AuthRequest({

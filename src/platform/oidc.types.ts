@@ -28,6 +28,14 @@ export const OidcDiscoverySchema = z.looseObject({
   discoveryDocument: z.record(z.string(), z.unknown()).optional(),
 });
 
+/** Raised when a provider's discovery document lacks the endpoints a sign-in needs. */
+export class InvalidDiscoveryError extends Error {
+  constructor() {
+    super('The identity provider sent a discovery document that is not valid');
+    this.name = 'InvalidDiscoveryError';
+  }
+}
+
 export type OidcPromptOption = 'none' | 'login' | 'consent' | 'select_account';
 
 export interface OidcAuthorizationRequestConfig {

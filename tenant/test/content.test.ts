@@ -6,7 +6,7 @@ import { contentFieldValues, indexDate } from '../src/api/search/content.ts';
 import { matchesQueryText } from '../src/api/search/query-text.ts';
 import { fixtureContent } from '../src/fixtures/content.ts';
 import type { RunningTenant } from '../src/server.ts';
-import { api, signInWithTokens, startTestTenant } from './support.ts';
+import { api, postSearch, signInWithTokens, startTestTenant } from './support.ts';
 
 const SUMMARY = 'openGraphSummary { title description image { id mediaUrl } type category }';
 const STORY =
@@ -81,12 +81,7 @@ describe('content over HTTP', () => {
   after(() => tenant.close());
 
   async function search(body: unknown) {
-    const response = await api(tenant, '/api/v1/search', token, { body });
-    assert.equal(response.status, 200);
-    const answer = (await response.json()) as {
-      data?: Record<string, any> | null;
-      errors?: { message: string }[];
-    };
+    const answer = await postSearch(tenant, token, body);
     assert.equal(answer.errors, undefined, JSON.stringify(answer.errors));
     return answer.data!;
   }

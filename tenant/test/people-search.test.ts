@@ -5,7 +5,7 @@ import { parseQueryText, matchesQueryText, QueryTextError } from '../src/api/sea
 import { memberFieldValues } from '../src/api/search/people.ts';
 import { fixtureUsers } from '../src/fixtures/users.ts';
 import type { RunningTenant } from '../src/server.ts';
-import { api, signInWithTokens, startTestTenant } from './support.ts';
+import { api, postSearch, signInWithTokens, startTestTenant } from './support.ts';
 
 const PERSON =
   'id key externalAuthenticationObjectId displayName properties { ... on BaseMemberInterface { displayLanguage } }';
@@ -58,11 +58,7 @@ describe('users and targeting on POST /api/v1/search', () => {
   });
   after(() => tenant.close());
 
-  async function search(body: unknown) {
-    const response = await api(tenant, '/api/v1/search', token, { body });
-    assert.equal(response.status, 200);
-    return (await response.json()) as { data?: Record<string, any> | null; errors?: { message: string }[] };
-  }
+  const search = (body: unknown) => postSearch(tenant, token, body);
 
   it('answers the signed-in member and one member by id', async () => {
     const me = await search({ query: `query { users { me { ${PERSON} } } }` });

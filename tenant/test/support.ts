@@ -233,6 +233,18 @@ export function api(
   });
 }
 
+export interface SearchAnswer {
+  data?: Record<string, any> | null;
+  errors?: { message: string }[];
+}
+
+/** Posts a GraphQL search; its query errors come back in a 200 answer, so the answer is checked by the caller. */
+export async function postSearch(tenant: RunningTenant, token: string, body: unknown): Promise<SearchAnswer> {
+  const response = await api(tenant, '/api/v1/search', token, { body });
+  assert.equal(response.status, 200);
+  return (await response.json()) as SearchAnswer;
+}
+
 export function testControl(tenant: RunningTenant, control: string, body?: unknown): Promise<Response> {
   return fetch(`${tenant.apiUrl}/__test/${control}`, {
     method: body === undefined && control === 'requests' ? 'GET' : 'POST',

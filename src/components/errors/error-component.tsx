@@ -12,14 +12,20 @@ export function goHome(): void {
   router.replace(HOME_ROUTE);
 }
 
+/** Colours for screens drawn outside the theme provider: black on white in light mode, else the reverse. */
+export function useSystemSchemeColours(): { foreground: string; background: string } {
+  const light = useColorScheme() === 'light';
+  return light
+    ? { foreground: '#000000', background: '#ffffff' }
+    : { foreground: '#ffffff', background: '#000000' };
+}
+
 /**
  * The failure screen. It is also the error boundary's fallback, drawn outside every provider, so it reads
  * nothing from them: its colours follow the system colour scheme alone.
  */
 export function ErrorComponent() {
-  const light = useColorScheme() === 'light';
-  const foreground = light ? '#000000' : '#ffffff';
-  const background = light ? '#ffffff' : '#000000';
+  const { foreground, background } = useSystemSchemeColours();
   return (
     <View
       style={[styles.screen, { backgroundColor: background }]}

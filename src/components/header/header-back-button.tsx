@@ -6,7 +6,7 @@ import { useTestIDBuilder } from '@/config/test-ids';
 import { useTheme } from '@/config/theme';
 import { PressableWithFeedback } from '@/components/ui/pressable-with-feedback';
 
-export const HEADER_BUTTON_SIZE = 35;
+const HEADER_BUTTON_SIZE = 35;
 
 export function HeaderBackButton({ branded }: { branded?: boolean }) {
   const theme = useTheme();
@@ -24,7 +24,7 @@ export function HeaderBackButton({ branded }: { branded?: boolean }) {
         // On the first screen of a stack there is nowhere to go back to.
         if (router.canGoBack()) router.back();
       }}
-      containerStyle={[styles.round, { backgroundColor }]}
+      containerStyle={[headerButtonStyles.round, { backgroundColor }]}
     >
       <Ionicons name="chevron-back" size={26} color={color} />
     </PressableWithFeedback>
@@ -40,5 +40,3 @@ export const headerButtonStyles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
-
-const styles = headerButtonStyles;

@@ -10,7 +10,7 @@ import { network } from '@/platform/network';
 import type { InternetReachability } from '@/platform/network.types';
 
 /** A change must hold this long before the banner follows it, so brief drops never flash a banner. */
-export const NETWORK_RECHECK_MS = 2000;
+const NETWORK_RECHECK_MS = 2000;
 
 /** The offline banner: shown only while the internet is known to be unreachable. */
 export function NetworkStatus() {

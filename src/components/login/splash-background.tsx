@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { buildTestID } from '@/config/test-ids';
 import { ImageView } from '@/platform/image';
 
 const splashImage: number = require('@/assets/images/brands/brelo-logo-rebrand-transparent.png');
@@ -23,7 +24,7 @@ export function SplashBackground({ children, testID }: { children?: ReactNode; t
           contentFit="contain"
           style={styles.image}
           accessibilityLabel="Brelo"
-          testID="splash-background.image.splash"
+          testID={buildTestID('splash-background', 'image', 'splash')}
         />
       </View>
       {children ? <View style={[styles.bottom, { paddingBottom: insets.bottom }]}>{children}</View> : null}

@@ -13,7 +13,7 @@ import { useImageAuthHeaders } from './image-auth-headers';
 
 export const NO_IMAGE: number = require('@/assets/images/no-image.jpg');
 
-export const IMAGE_FADE_MS = 200;
+const IMAGE_FADE_MS = 200;
 // A picture's proportions never change under the same address.
 const IMAGE_SIZE_STALE_TIME = Infinity;
 const SIZE_LOOKUP_FAILED = 'Something went wrong fetching image size';
@@ -28,7 +28,7 @@ export type AuthenticatedImageProps = Omit<
   disableTransition?: boolean;
 };
 
-export interface DisplaySize {
+interface DisplaySize {
   width?: DimensionValue;
   height?: DimensionValue;
   aspectRatio?: number | string;
@@ -39,7 +39,7 @@ function stated<T>(value: T | null | undefined): T | undefined {
   return value === null || value === undefined || value === 0 ? undefined : value;
 }
 
-export function sizeFromStyle(style: ImageStyle | undefined): DisplaySize {
+function sizeFromStyle(style: ImageStyle | undefined): DisplaySize {
   return {
     width: stated(style?.width),
     height: stated(style?.height),
@@ -48,27 +48,24 @@ export function sizeFromStyle(style: ImageStyle | undefined): DisplaySize {
 }
 
 /** Measuring is needed only without a full size: a width and a height, or an aspect ratio. */
-export function needsMeasuring(size: DisplaySize, url: string): boolean {
+function needsMeasuring(size: DisplaySize, url: string): boolean {
   return (
     url !== '' && (size.width === undefined || size.height === undefined) && size.aspectRatio === undefined
   );
 }
 
 async function lookUpAspectRatio(url: string, headers: ImageHeaders): Promise<number> {
+  const uri = loggableUrl(url);
   try {
-    let ratio: number;
-    try {
-      const { width, height } = await imageLoader.measure(url, headers);
-      ratio = width / height;
-      if (!Number.isFinite(ratio) || ratio <= 0) throw new Error('The picture has no area');
-    } catch (cause) {
-      logger.error(cause, SIZE_LOOKUP_FAILED, { uri: loggableUrl(url) });
-      throw new Error(SIZE_LOOKUP_FAILED);
-    }
+    const { width, height } = await imageLoader.measure(url, headers);
+    const ratio = width / height;
+    if (!Number.isFinite(ratio) || ratio <= 0) throw new Error('The picture has no area');
     return ratio;
-  } catch (error) {
-    logger.error(error, 'Error fetching image size', { uri: loggableUrl(url) });
-    throw error;
+  } catch (cause) {
+    logger.error(cause, SIZE_LOOKUP_FAILED, { uri });
+    const failure = new Error(SIZE_LOOKUP_FAILED);
+    logger.error(failure, 'Error fetching image size', { uri });
+    throw failure;
   }
 }
 

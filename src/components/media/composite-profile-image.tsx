@@ -4,7 +4,7 @@ import type { IdInput } from '@/data/ids';
 
 import { BreloProfileImage } from './brelo-image';
 
-export const COMPOSITE_DIVIDER_WIDTH = 2;
+const COMPOSITE_DIVIDER_WIDTH = 2;
 const DIVIDER_COLOR = '#FFFFFF';
 
 export interface BreloCompositeProfileImageProps {

@@ -11,7 +11,7 @@ export const ImageRendition = Object.freeze({
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share the name
 export type ImageRendition = (typeof ImageRendition)[keyof typeof ImageRendition];
 
-export const RENDITION_PATH = '/media/getimagebycropalias/';
+const RENDITION_PATH = '/media/getimagebycropalias/';
 export const PROFILE_PHOTO_PATH = '/api/users/userphotobyid';
 
 /** The rendition of an image, or "" when there is no image (a missing or "0" id, or one of no known form). */

@@ -4,11 +4,10 @@ import {
   useCallback,
   useMemo,
   useRef,
-  useState,
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View, type LayoutRectangle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { PressableWithFeedback } from '@/components/ui/pressable-with-feedback';
@@ -16,7 +15,7 @@ import { Text } from '@/components/ui/text';
 import { useTheme } from '@/config/theme';
 import { logger } from '@/lib/logger';
 
-import { MenuPopover } from './menu-popover';
+import { MenuPopover, useAnchoredMenu } from './menu-popover';
 
 export const DESTRUCTIVE_COLOR = '#FF0D0D';
 
@@ -42,17 +41,8 @@ export interface BreloContextMenuProps {
 /** The long-press action menu of list rows and posts. */
 export function BreloContextMenu({ actions, title, testID, children }: BreloContextMenuProps) {
   const theme = useTheme();
-  const [anchorView, setAnchorView] = useState<View | null>(null);
-  const [anchor, setAnchor] = useState<LayoutRectangle | null>(null);
-  const [open, setOpen] = useState(false);
+  const { setAnchorView, anchor, open, openMenu, closeMenu } = useAnchoredMenu();
   const running = useRef(false);
-
-  const openMenu = useCallback(() => {
-    anchorView?.measureInWindow?.((x, y, width, height) => setAnchor({ x, y, width, height }));
-    setOpen(true);
-  }, [anchorView]);
-
-  const close = useCallback(() => setOpen(false), []);
 
   const longPress = useMemo(
     () =>
@@ -63,19 +53,22 @@ export function BreloContextMenu({ actions, title, testID, children }: BreloCont
     [openMenu, testID],
   );
 
-  const runAction = useCallback(async (action: ContextMenuAction) => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      await action.onPress();
-      setOpen(false);
-    } catch (error) {
-      // The menu stays open so the user sees the action did not happen and can try again.
-      logger.error(error, 'Context menu action failed', { action: action.title });
-    } finally {
-      running.current = false;
-    }
-  }, []);
+  const runAction = useCallback(
+    async (action: ContextMenuAction) => {
+      if (running.current) return;
+      running.current = true;
+      try {
+        await action.onPress();
+        closeMenu();
+      } catch (error) {
+        // The menu stays open so the user sees the action did not happen and can try again.
+        logger.error(error, 'Context menu action failed', { action: action.title });
+      } finally {
+        running.current = false;
+      }
+    },
+    [closeMenu],
+  );
 
   return (
     <>
@@ -87,7 +80,7 @@ export function BreloContextMenu({ actions, title, testID, children }: BreloCont
       <MenuPopover
         visible={open}
         anchor={anchor}
-        onRequestClose={close}
+        onRequestClose={closeMenu}
         testID={testID ? `${testID}.menu` : undefined}
       >
         {title ? (

@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, View, type LayoutRectangle } from 'react-native';
+import { useCallback } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PressableWithFeedback } from '@/components/ui/pressable-with-feedback';
 import { Text } from '@/components/ui/text';
 import { useTheme } from '@/config/theme';
 import { logger } from '@/lib/logger';
 
-import { MenuPopover } from './menu-popover';
+import { MenuPopover, useAnchoredMenu } from './menu-popover';
 
 export interface DropdownMenuAction {
   title: string;
@@ -26,23 +26,19 @@ const CARET_SLOP = 10;
 /** A caret in a header that opens a menu of the actions' titles. */
 export function DropdownMenu({ actions, testID, accessibilityLabel }: DropdownMenuProps) {
   const theme = useTheme();
-  const [anchorView, setAnchorView] = useState<View | null>(null);
-  const [anchor, setAnchor] = useState<LayoutRectangle | null>(null);
-  const [open, setOpen] = useState(false);
+  const { setAnchorView, anchor, open, openMenu, closeMenu } = useAnchoredMenu();
 
-  const openMenu = useCallback(() => {
-    anchorView?.measureInWindow?.((x, y, width, height) => setAnchor({ x, y, width, height }));
-    setOpen(true);
-  }, [anchorView]);
-
-  const choose = useCallback(async (action: DropdownMenuAction) => {
-    setOpen(false);
-    try {
-      await action.onPress();
-    } catch (error) {
-      logger.error(error, 'Dropdown menu action failed', { action: action.title });
-    }
-  }, []);
+  const choose = useCallback(
+    async (action: DropdownMenuAction) => {
+      closeMenu();
+      try {
+        await action.onPress();
+      } catch (error) {
+        logger.error(error, 'Dropdown menu action failed', { action: action.title });
+      }
+    },
+    [closeMenu],
+  );
 
   return (
     <View ref={setAnchorView} collapsable={false}>
@@ -55,7 +51,7 @@ export function DropdownMenu({ actions, testID, accessibilityLabel }: DropdownMe
       >
         <Ionicons name="caret-down-outline" size={CARET_SIZE} color={theme.text} />
       </Pressable>
-      <MenuPopover visible={open} anchor={anchor} onRequestClose={() => setOpen(false)}>
+      <MenuPopover visible={open} anchor={anchor} onRequestClose={closeMenu}>
         {actions.map((action, index) => (
           <PressableWithFeedback
             key={`${index}-${action.title}`}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Modal,
@@ -6,6 +6,7 @@ import {
   StyleSheet,
   useWindowDimensions,
   type LayoutRectangle,
+  type View,
 } from 'react-native';
 
 import { useTheme } from '@/config/theme';
@@ -21,6 +22,22 @@ export interface MenuPopoverProps {
   onRequestClose: () => void;
   children: ReactNode;
   testID?: string;
+}
+
+/** Open state and on-screen anchor of a menu opened from the view given `setAnchorView` as its ref. */
+export function useAnchoredMenu() {
+  const [anchorView, setAnchorView] = useState<View | null>(null);
+  const [anchor, setAnchor] = useState<LayoutRectangle | null>(null);
+  const [open, setOpen] = useState(false);
+
+  const openMenu = useCallback(() => {
+    anchorView?.measureInWindow?.((x, y, width, height) => setAnchor({ x, y, width, height }));
+    setOpen(true);
+  }, [anchorView]);
+
+  const closeMenu = useCallback(() => setOpen(false), []);
+
+  return { setAnchorView, anchor, open, openMenu, closeMenu };
 }
 
 /** A box of menu rows anchored to a view, without an arrow, fading in and out in 100 ms. */

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useSystemSchemeColours } from '@/components/errors/error-component';
 import { buildTestID } from '@/config/test-ids';
 
 /**
@@ -19,9 +20,7 @@ export function FailureScreen({
   onAction: () => void;
   testArea: string;
 }) {
-  const light = useColorScheme() === 'light';
-  const foreground = light ? '#000000' : '#ffffff';
-  const background = light ? '#ffffff' : '#000000';
+  const { foreground, background } = useSystemSchemeColours();
   return (
     <View
       style={[styles.container, { backgroundColor: background }]}

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-export const BADGE_COLOR = '#FF0D0D';
+const BADGE_COLOR = '#FF0D0D';
 
 /** The red count pill of bells and tabs. */
 export function Badge({ text, testID }: { text: string; testID?: string }) {

@@ -38,11 +38,7 @@ interface ButtonColors {
 
 const BRANDED_FILL_WITHOUT_BRAND = '#000';
 
-export function buttonColors(
-  type: ButtonType,
-  theme: ThemeValue,
-  brandTint: string | undefined,
-): ButtonColors {
+function buttonColors(type: ButtonType, theme: ThemeValue, brandTint: string | undefined): ButtonColors {
   switch (type) {
     case 'solid':
       return { fill: theme.text, border: theme.background, title: theme.background };

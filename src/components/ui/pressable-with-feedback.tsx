@@ -9,8 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-export const PRESS_DIP_OPACITY = 0.6;
-export const PRESS_DIP_MS = 100;
+const PRESS_DIP_OPACITY = 0.6;
+const PRESS_DIP_MS = 100;
 
 export interface PressableWithFeedbackProps extends Omit<PressableProps, 'children' | 'onPress'> {
   children?: ReactNode;

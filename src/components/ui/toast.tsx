@@ -11,10 +11,10 @@ import { useTheme, type ThemeValue } from '@/config/theme';
 
 export type ToastKind = 'success' | 'error' | 'info';
 
-export const TITLE_MAX_LINES = 2;
-export const TEXT_MAX_LINES = 3;
+const TITLE_MAX_LINES = 2;
+const TEXT_MAX_LINES = 3;
 
-export const toastLook: Record<ToastKind, { bar: string; icon: ComponentProps<typeof Ionicons>['name'] }> = {
+const toastLook: Record<ToastKind, { bar: string; icon: ComponentProps<typeof Ionicons>['name'] }> = {
   success: { bar: '#69C779', icon: 'checkmark-circle-outline' },
   error: { bar: '#FF0D0D', icon: 'warning-outline' },
   info: { bar: '#3282F6', icon: 'information-circle-outline' },

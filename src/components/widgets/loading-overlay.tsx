@@ -15,7 +15,7 @@ export function LoadingOverlay({ visible }: { visible: boolean }) {
   );
 }
 
-export const OVERLAY_BOX_SIZE = 100;
+const OVERLAY_BOX_SIZE = 100;
 
 const styles = StyleSheet.create({
   layer: {

@@ -10,8 +10,8 @@ import Animated, {
 
 import { useTheme } from '@/config/theme';
 
-export const TEXT_DIP = 0.6;
-export const TEXT_DIP_MS = 100;
+const TEXT_DIP = 0.6;
+const TEXT_DIP_MS = 100;
 
 export interface PressableTextWithFeedbackProps extends Omit<TextProps, 'onPress'> {
   onPress?: (event: GestureResponderEvent) => void;

@@ -86,6 +86,29 @@ describe('the OpenID Connect client', () => {
     await expect(failure).rejects.not.toThrow(/secret-a/);
   });
 
+  it('reads a discovery document through its schema, keeping what the provider published', async () => {
+    const published = {
+      authorizationEndpoint: 'https://login.example.test/authorize',
+      tokenEndpoint: discovery.tokenEndpoint,
+      discoveryDocument: { issuer: 'https://login.example.test' },
+    };
+    mockAuthSession.fetchDiscoveryAsync.mockResolvedValue(published);
+    await expect(oidcClient.fetchDiscovery('https://login.example.test')).resolves.toEqual(published);
+  });
+
+  it.each([
+    {
+      name: 'no token endpoint',
+      document: { authorizationEndpoint: 'https://login.example.test/authorize' },
+    },
+    { name: 'a token endpoint that is no text', document: { tokenEndpoint: 42 } },
+  ])('refuses a discovery document with $name before the sign-in page opens', async ({ document }) => {
+    mockAuthSession.fetchDiscoveryAsync.mockResolvedValue(document);
+    await expect(oidcClient.fetchDiscovery('https://login.example.test')).rejects.toThrow(
+      'The identity provider sent a discovery document that is not valid',
+    );
+  });
+
   it('prepares a PKCE request whose verifier exists before the page opens', async () => {
     const request = await oidcClient.createAuthorizationRequest(
       {

@@ -1,7 +1,7 @@
 import { fixtureContent, type FixtureContent } from '../fixtures/content.ts';
 import { isPlainObject } from '../http.ts';
 import { contentFieldValues, contentNode, contentSortValue, matchesContentWords } from './search/content.ts';
-import { matchesQueryText, QueryTextError } from './search/query-text.ts';
+import { clausesMatch, parseQueryText, QueryTextError, type Clause } from './search/query-text.ts';
 import { sortRecords } from './search/shared.ts';
 import { ok, refuse, type ApiRoute } from './types.ts';
 
@@ -60,16 +60,16 @@ export const contentRoutes: ApiRoute[] = [
         .toLowerCase()
         .split(/\s+/)
         .filter((word) => word !== '');
-      let matching: FixtureContent[];
+      let clauses: Clause[];
       try {
-        matching = fixtureContent.filter(
-          (item) =>
-            matchesQueryText(request.query, item, contentFieldValues) && matchesContentWords(item, words),
-        );
+        clauses = parseQueryText(request.query);
       } catch (error) {
         if (error instanceof QueryTextError) return refuse(400, 'bad_request', error.message);
         throw error;
       }
+      const matching = fixtureContent.filter(
+        (item) => clausesMatch(clauses, item, contentFieldValues) && matchesContentWords(item, words),
+      );
       const sorted =
         request.sortField === '_score'
           ? [...matching].sort((a, b) => score(b, words) - score(a, words))

@@ -1,7 +1,6 @@
 import { followedIdsOf } from '../fixtures/follows.ts';
 import { findUserById, type FixtureUser } from '../fixtures/users.ts';
 import type { TenantState } from '../state.ts';
-import { pathParamsOf } from './path-params.ts';
 import { ok, refuse, type ApiAnswer, type ApiRequest, type ApiRoute } from './types.ts';
 
 export const FOLLOWED_USERS_PATH = '/api/v1/followed-users/';
@@ -24,7 +23,7 @@ export function followedIdsIn(state: TenantState, memberId: number): number[] {
 }
 
 function memberIdParam(request: ApiRequest, name: string): number | undefined {
-  const text = pathParamsOf(request)[name];
+  const text = request.params[name];
   return text !== undefined && /^\d+$/.test(text) ? Number(text) : undefined;
 }
 

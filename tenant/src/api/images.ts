@@ -1,7 +1,6 @@
 import { readFile } from 'node:fs/promises';
 
 import { findImageById, fixturePhotos, type FixtureImage } from '../fixtures/content.ts';
-import { pathParamsOf } from './path-params.ts';
 import { refuse, type ApiAnswer, type ApiRoute } from './types.ts';
 
 const IMAGES_DIR = new URL('../fixtures/images/', import.meta.url);
@@ -58,7 +57,7 @@ const renditionRoute: ApiRoute = {
   method: 'GET',
   path: `${RENDITION_PREFIX}:id/:alias`,
   handle: (request) => {
-    const { id = '', alias = '' } = pathParamsOf(request);
+    const { id = '', alias = '' } = request.params;
     return renditionFor(id, alias);
   },
 };

@@ -11,9 +11,9 @@ import { followedPeopleRoutes } from './followed-people.ts';
 import { imageRoutes } from './images.ts';
 import { notificationRoutes } from './notifications.ts';
 import { offlineContentRoutes } from './offline-content.ts';
-import { matchRoutePath, setPathParams, type PathParams } from './path-params.ts';
+import { matchRoutePath } from './path-params.ts';
 import { searchRoutes } from './search/index.ts';
-import type { ApiAnswer, ApiRoute } from './types.ts';
+import type { ApiAnswer, ApiRoute, PathParams } from './types.ts';
 
 /** Each server call of the app adds its routes here. */
 const routes: ApiRoute[] = [
@@ -141,9 +141,13 @@ export function createApi(options: ApiOptions) {
           answer = { status: 401, body: { error: 'unauthorized', message: authentication.refusal } };
         } else {
           userKey = authentication.user.key;
-          const request = { user: authentication.user, query: url.searchParams, body, state };
-          setPathParams(request, found.params);
-          answer = await found.route.handle(request);
+          answer = await found.route.handle({
+            user: authentication.user,
+            query: url.searchParams,
+            params: found.params,
+            body,
+            state,
+          });
         }
       }
     } catch (error) {

@@ -1,7 +1,4 @@
-import type { ApiRequest } from './types.ts';
-
-/** The named segments of a matched route path: "/api/v1/followed-users/:memberId/" gives `memberId`. */
-export type PathParams = Readonly<Record<string, string>>;
+import type { PathParams } from './types.ts';
 
 /**
  * Matches a request path against a route path. Segments written ":name" take any one non-empty segment
@@ -27,15 +24,4 @@ export function matchRoutePath(routePath: string, pathname: string): PathParams 
     }
   }
   return params;
-}
-
-const paramsByRequest = new WeakMap<ApiRequest, PathParams>();
-
-export function setPathParams(request: ApiRequest, params: PathParams): void {
-  paramsByRequest.set(request, params);
-}
-
-/** The named path segments of the request, empty for a route without any. */
-export function pathParamsOf(request: ApiRequest): PathParams {
-  return paramsByRequest.get(request) ?? {};
 }

@@ -3,9 +3,14 @@ import type { TenantState } from '../state.ts';
 
 export type ApiMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
+/** The named segments of a matched route path: "/api/v1/followed-users/:memberId/" gives `memberId`. */
+export type PathParams = Readonly<Record<string, string>>;
+
 export interface ApiRequest {
   user: FixtureUser;
   query: URLSearchParams;
+  /** The route path's named segments, decoded; empty for a route without any. */
+  params: PathParams;
   /** The parsed JSON body; `undefined` when none came. */
   body: unknown;
   state: TenantState;

@@ -18,4 +18,4 @@ export { SubInfoText } from './sub-info-text';
 export { SectionTitle, StickySectionTitle } from './section-title';
 export { Separator } from './separator';
 export { NoResultsMessage } from './no-results-message';
-export { ContentListItemSkeleton, contentSkeletonLayout } from './content-list-item-skeleton';
+export { ContentListItemSkeleton } from './content-list-item-skeleton';

@@ -15,11 +15,11 @@ import { Separator } from './separator';
 /** A text is a section title; anything else is an item that the caller draws. */
 export type SectionListEntry<TItem> = string | TItem;
 
-export const SKELETON_ROWS = 10;
+const SKELETON_ROWS = 10;
 // Start loading the next page while half a screen of rows is still below.
-export const END_REACHED_THRESHOLD = 0.5;
+const END_REACHED_THRESHOLD = 0.5;
 // Rows are cheap; drawing well beyond the screen keeps fast flings from showing blanks.
-export const DRAW_DISTANCE = 2000;
+const DRAW_DISTANCE = 2000;
 
 export function getStickyHeaderIndices(_sections: readonly unknown[]): number[] {
   // Section titles scroll with the list.

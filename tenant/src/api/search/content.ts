@@ -1,14 +1,18 @@
-import {
-  findContentById,
-  fixtureContent,
-  fixtureTopics,
-  type FixtureContent,
-} from '../../fixtures/content.ts';
+import { fixtureContent, fixtureTopics, type FixtureContent } from '../../fixtures/content.ts';
 import { findUserById } from '../../fixtures/users.ts';
 import { personNode } from './people.ts';
-import { matchesQueryText } from './query-text.ts';
-import { page, searchWords, sortRecords, type SortArgument } from './shared.ts';
+import { fieldText, page, queryTextPage, type ByQueryTextArgs, type QueryTextIndex } from './shared.ts';
 import type { SearchRoot } from './types.ts';
+
+// Every story-like type repeats its interface's fields, as GraphQL asks.
+const STORY_FIELDS = /* GraphQL */ `
+    title: String
+    description: String
+    articleDate: String
+    author: Person
+    topics: [TopicNode]
+    pageContent: String
+    postImage: MediaImage`;
 
 const typeDefs = /* GraphQL */ `
   type Content {
@@ -87,13 +91,7 @@ const typeDefs = /* GraphQL */ `
   }
 
   interface StoryInterface {
-    title: String
-    description: String
-    articleDate: String
-    author: Person
-    topics: [TopicNode]
-    pageContent: String
-    postImage: MediaImage
+    ${STORY_FIELDS}
   }
 
   interface EventInterface {
@@ -104,23 +102,11 @@ const typeDefs = /* GraphQL */ `
   }
 
   type Story implements StoryInterface {
-    title: String
-    description: String
-    articleDate: String
-    author: Person
-    topics: [TopicNode]
-    pageContent: String
-    postImage: MediaImage
+    ${STORY_FIELDS}
   }
 
   type Event implements StoryInterface & EventInterface {
-    title: String
-    description: String
-    articleDate: String
-    author: Person
-    topics: [TopicNode]
-    pageContent: String
-    postImage: MediaImage
+    ${STORY_FIELDS}
     starts: String
     ends: String
     location: String
@@ -140,7 +126,7 @@ export function indexDate(date: Date): string {
   );
 }
 
-export function mediaImage(id: number | undefined) {
+function mediaImage(id: number | undefined) {
   if (id === undefined) return null;
   return {
     id,
@@ -208,17 +194,15 @@ export function contentNode(item: FixtureContent) {
 
 /** The index fields of a content item, as the app's query texts name them. */
 export function contentFieldValues(item: FixtureContent, field: string): readonly string[] {
-  const text = (value: string | number | null | undefined) =>
-    value === undefined || value === null ? [] : [String(value)];
   switch (field) {
     case 'id':
-      return text(item.id);
+      return fieldText(item.id);
     case 'key':
-      return text(item.key);
+      return fieldText(item.key);
     case 'documentTypePath':
-      return text(item.documentTypePath);
+      return fieldText(item.documentTypePath);
     case 'nodeTypeAlias':
-      return text(item.nodeTypeAlias);
+      return fieldText(item.nodeTypeAlias);
     case 'isTrashed':
       return [item.trashed ? 'True' : 'False'];
     case 'isFeatured':
@@ -228,7 +212,7 @@ export function contentFieldValues(item: FixtureContent, field: string): readonl
     case 'topics':
       return (item.story?.topicIds ?? []).map(String);
     case 'author':
-      return text(item.story?.authorId);
+      return fieldText(item.story?.authorId);
     case 'starts':
       return item.event ? [indexDate(item.event.starts)] : [];
     default:
@@ -262,23 +246,12 @@ export function matchesContentWords(item: FixtureContent, words: readonly string
   return words.every((word) => haystack.includes(word));
 }
 
-interface ByQueryTextArgs {
-  queryText?: string | null;
-  take?: number | null;
-  skip?: number | null;
-  sort?: (SortArgument | null)[] | null;
-  search?: { terms?: string | null } | null;
-}
-
-export function searchContent(args: ByQueryTextArgs) {
-  const words = searchWords(args.search?.terms);
-  const queryText = args.queryText ?? '';
-  const matching = fixtureContent.filter(
-    (item) => matchesQueryText(queryText, item, contentFieldValues) && matchesContentWords(item, words),
-  );
-  const sorted = sortRecords(matching, args.sort, contentSortValue);
-  return { totalRows: sorted.length, data: page(sorted, args.skip, args.take).map(contentNode) };
-}
+const contentIndex: QueryTextIndex<FixtureContent, ReturnType<typeof contentNode>> = {
+  values: contentFieldValues,
+  matchesWords: matchesContentWords,
+  sortValue: contentSortValue,
+  node: contentNode,
+};
 
 // "Base Content Story" names the type by its place in the content tree; the last word is the type.
 function ofTypePath(item: FixtureContent, typePath: string | null | undefined): boolean {
@@ -309,7 +282,7 @@ export const contentRoot: SearchRoot = {
   type: 'Content',
   typeDefs,
   resolve: () => ({
-    byQueryText: searchContent,
+    byQueryText: (args: ByQueryTextArgs) => queryTextPage(fixtureContent, args, contentIndex),
     byLastModifiedDate: ({ filter }: { filter?: { type?: string | null; size?: number | null } | null }) => {
       const matching = fixtureContent
         .filter((item) => !item.trashed && item.nodeTypeAlias === filter?.type)
@@ -320,5 +293,3 @@ export const contentRoot: SearchRoot = {
     bySocialCommentCount: (args: RankArgs) => ranked(args, (item) => item.activity.commentCount),
   }),
 };
-
-export { findContentById };

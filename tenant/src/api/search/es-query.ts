@@ -3,6 +3,7 @@
 
 import { isPlainObject } from '../../http.ts';
 import { matchesQueryText, QueryTextError, type FieldValues } from './query-text.ts';
+import { unescapedLowerCase } from './shared.ts';
 
 type Json = Record<string, unknown>;
 
@@ -17,10 +18,6 @@ function fieldNames(fields: unknown): string[] {
   return fields.map((field) => String(field).split('^')[0]);
 }
 
-function unescaped(text: string): string {
-  return text.replace(/\\(["\\])/g, '$1').toLowerCase();
-}
-
 function clauseMatches<T>(clause: unknown, record: T, values: FieldValues<T>): boolean {
   if (!isPlainObject(clause)) throw new QueryTextError('a clause must be an object');
   const [kind, body] = Object.entries(clause)[0] ?? [];
@@ -33,7 +30,7 @@ function clauseMatches<T>(clause: unknown, record: T, values: FieldValues<T>): b
       return matchesQueryText(body.query, record, values);
     case 'multi_match': {
       if (typeof body.query !== 'string') throw new QueryTextError('multi_match needs a query');
-      const wanted = unescaped(body.query).trim();
+      const wanted = unescapedLowerCase(body.query).trim();
       const held = fieldNames(body.fields).flatMap((field) =>
         values(record, field).map((value) => value.toLowerCase()),
       );

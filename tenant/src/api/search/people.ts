@@ -1,7 +1,13 @@
 import { findUserById, fixtureUsers, type FixtureUser } from '../../fixtures/users.ts';
 import { matchesEsQuery, parseEsQuery } from './es-query.ts';
-import { matchesQueryText } from './query-text.ts';
-import { page, searchWords, sortRecords, termNode, type SortArgument } from './shared.ts';
+import {
+  fieldText,
+  page,
+  queryTextPage,
+  termNode,
+  type ByQueryTextArgs,
+  type QueryTextIndex,
+} from './shared.ts';
 import type { SearchContext, SearchRoot } from './types.ts';
 
 const typeDefs = /* GraphQL */ `
@@ -98,33 +104,31 @@ export function personNode(user: FixtureUser) {
 
 /** The index fields of a member, as the directory's query texts name them. */
 export function memberFieldValues(user: FixtureUser, field: string): readonly string[] {
-  const text = (value: string | number | null | undefined) =>
-    value === undefined || value === null ? [] : [String(value)];
   switch (field) {
     case 'id':
-      return text(user.id);
+      return fieldText(user.id);
     case 'key':
-      return text(user.key);
+      return fieldText(user.key);
     case 'externalAuthenticationObjectId':
-      return text(user.externalAuthenticationObjectId);
+      return fieldText(user.externalAuthenticationObjectId);
     case 'loginName':
-      return text(user.loginName);
+      return fieldText(user.loginName);
     case 'email':
-      return text(user.email);
+      return fieldText(user.email);
     case 'displayName':
-      return text(user.displayName);
+      return fieldText(user.displayName);
     case 'firstName':
-      return text(user.firstName);
+      return fieldText(user.firstName);
     case 'lastName':
-      return text(user.lastName);
+      return fieldText(user.lastName);
     case 'manager':
-      return text(user.managerId);
+      return fieldText(user.managerId);
     case 'jobTitle':
-      return text(user.jobTitle);
+      return fieldText(user.jobTitle);
     case 'department':
-      return text(user.department);
+      return fieldText(user.department);
     case 'location':
-      return text(user.location);
+      return fieldText(user.location);
     case 'nodeTypeAlias':
       return ['Member'];
     case 'umbracoMemberApproved':
@@ -145,23 +149,12 @@ function matchesWords(user: FixtureUser, words: readonly string[]): boolean {
   return words.every((word) => haystack.includes(word));
 }
 
-interface ByQueryTextArgs {
-  queryText?: string | null;
-  take?: number | null;
-  skip?: number | null;
-  sort?: (SortArgument | null)[] | null;
-  search?: { terms?: string | null } | null;
-}
-
-function byQueryText(args: ByQueryTextArgs) {
-  const words = searchWords(args.search?.terms);
-  const queryText = args.queryText ?? '';
-  const matching = fixtureUsers.filter(
-    (user) => matchesQueryText(queryText, user, memberFieldValues) && matchesWords(user, words),
-  );
-  const sorted = sortRecords(matching, args.sort, sortValue);
-  return { totalRows: sorted.length, data: page(sorted, args.skip, args.take).map(personNode) };
-}
+const memberIndex: QueryTextIndex<FixtureUser, ReturnType<typeof personNode>> = {
+  values: memberFieldValues,
+  matchesWords,
+  sortValue,
+  node: personNode,
+};
 
 function byESQueryText(args: { queryText?: string | null; take?: number | null }) {
   const query = parseEsQuery(args.queryText ?? '');
@@ -182,7 +175,7 @@ export const usersRoot: SearchRoot = {
       const user = id && /^\d+$/.test(id) ? findUserById(Number(id)) : undefined;
       return user ? personNode(user) : null;
     },
-    byQueryText,
+    byQueryText: (args: ByQueryTextArgs) => queryTextPage(fixtureUsers, args, memberIndex),
     byESQueryText,
   }),
 };

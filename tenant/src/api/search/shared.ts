@@ -1,3 +1,5 @@
+import { clausesMatch, parseQueryText, type FieldValues } from './query-text.ts';
+
 /** Types that several roots return or take: content nodes, the terms of the taxonomy, sorting and terms. */
 export const sharedTypeDefs = /* GraphQL */ `
   type ContentNode {
@@ -65,11 +67,49 @@ export function page<T>(
     : records.slice(start, start + Math.max(0, take));
 }
 
+/** A text as the app escapes it for a query, unescaped and in lower case for matching. */
+export function unescapedLowerCase(text: string): string {
+  return text.replace(/\\(["\\])/g, '$1').toLowerCase();
+}
+
 /** Free search terms as the app sends them: its escaping undone, then split into words. */
 export function searchWords(terms: string | null | undefined): string[] {
-  return (terms ?? '')
-    .replace(/\\(["\\])/g, '$1')
-    .toLowerCase()
+  return unescapedLowerCase(terms ?? '')
     .split(/\s+/)
     .filter((word) => word !== '');
+}
+
+/** One index field's value as the list of texts a record holds under it; none when it is unset. */
+export function fieldText(value: string | number | null | undefined): string[] {
+  return value === undefined || value === null ? [] : [String(value)];
+}
+
+export interface ByQueryTextArgs {
+  queryText?: string | null;
+  take?: number | null;
+  skip?: number | null;
+  sort?: (SortArgument | null)[] | null;
+  search?: { terms?: string | null } | null;
+}
+
+export interface QueryTextIndex<T, N> {
+  values: FieldValues<T>;
+  matchesWords: (record: T, words: readonly string[]) => boolean;
+  sortValue: (record: T, field: string) => string | number | undefined;
+  node: (record: T) => N;
+}
+
+/** A `byQueryText` answer: the records the query text and the search words match, sorted and paged. */
+export function queryTextPage<T, N>(
+  records: readonly T[],
+  args: ByQueryTextArgs,
+  index: QueryTextIndex<T, N>,
+) {
+  const words = searchWords(args.search?.terms);
+  const clauses = parseQueryText(args.queryText ?? '');
+  const matching = records.filter(
+    (record) => clausesMatch(clauses, record, index.values) && index.matchesWords(record, words),
+  );
+  const sorted = sortRecords(matching, args.sort, index.sortValue);
+  return { totalRows: sorted.length, data: page(sorted, args.skip, args.take).map(index.node) };
 }
