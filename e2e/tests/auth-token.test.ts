@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { suiteBrowser } from '../support/suite';
 import { issueTokens, openSignedIn, readSecure, waitForApiRequests } from '../support/session';
+import { suiteBrowser } from '../support/suite';
 import { tenant } from '../support/tenant';
 
 describe('a kept sign-in in the web build', () => {

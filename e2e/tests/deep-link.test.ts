@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { baseUrl } from '../support/browser';
-import { suiteBrowser } from '../support/suite';
 import { issueTokens, openSignedIn } from '../support/session';
+import { suiteBrowser } from '../support/suite';
 
 describe('links from outside the app', () => {
   const browser = suiteBrowser({ resetTenant: true });

@@ -4,7 +4,6 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { waitForLoginScreen } from '../support/browser';
-import { suiteBrowser } from '../support/suite';
 import {
   logOutThroughMenu,
   openLoginScreen,
@@ -12,6 +11,7 @@ import {
   seedSignIn,
   signInThroughProvider,
 } from '../support/session';
+import { suiteBrowser } from '../support/suite';
 import { DEMO_USER, tenant, type RecordedRequest } from '../support/tenant';
 
 const SIGN_IN_STEPS = ['/login', '/login-start', '/login-callback', '/logout'];

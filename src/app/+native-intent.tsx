@@ -1,4 +1,4 @@
-import { rewriteSystemPath } from '@/components/errors/deep-link';
+import { rewriteSystemPath } from '@/navigation/deep-link';
 
 export function redirectSystemPath({ path }: { path: string; initial: boolean }): string {
   return rewriteSystemPath(path);

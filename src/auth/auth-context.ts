@@ -44,3 +44,8 @@ export const AuthContext = createContext<AuthContextValue>(outsideAuthProvider);
 export function useAuth(): AuthContextValue {
   return useContext(AuthContext);
 }
+
+/** Read hooks run only while signed in. */
+export function useIsAuthenticated(): boolean {
+  return useAuth().authState.status === AuthStatus.Authenticated;
+}

@@ -4,10 +4,9 @@ import { addSeconds, differenceInSeconds, isValid, parseISO } from 'date-fns';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { clearStore } from '@/chat/store';
-import { useToast } from '@/components/ui/toast';
-import { deregisterFromPushNotifications } from '@/data/push-registration';
+import { setAuthorizationToken } from '@/api/http-client';
 import { logger } from '@/lib/logger';
+import { Routes } from '@/navigation/routes';
 import { imageCache } from '@/platform/image-cache';
 import { oidcClient } from '@/platform/oidc';
 import { OidcDiscoverySchema, type OidcDiscovery, type OidcTokenAnswer } from '@/platform/oidc.types';
@@ -15,7 +14,8 @@ import { OidcDiscoverySchema, type OidcDiscovery, type OidcTokenAnswer } from '@
 import { AuthContext, AuthStatus, type AuthContextValue, type AuthState } from './auth-context';
 import { clearAllStorage } from './encrypted-storage';
 import { StorageKeys, useEnvironment } from './environment';
-import { setAuthorizationToken } from './http-client';
+import { useNotifier } from './notifier';
+import { deregisterFromPushNotifications } from './push-registration';
 import { secureStore } from './secure-store';
 
 export { AuthStatus, useAuth } from './auth-context';
@@ -35,6 +35,7 @@ export const LOGIN_FAILED_FALLBACK = 'Something went wrong during login. Please 
 export type GetLocalTerm = (key: string, fallback: string) => string;
 
 const fallbackTerm: GetLocalTerm = (_key, fallback) => fallback;
+const noChatStore = () => {};
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
@@ -79,20 +80,23 @@ async function logoutStep(run: () => Promise<void> | void, done: string): Promis
 export function AuthProvider({
   children,
   getLocalTerm = fallbackTerm,
+  clearChatStore = noChatStore,
 }: {
   children: ReactNode;
   /** The built-in texts shown before the server's dictionary can be reached. */
   getLocalTerm?: GetLocalTerm;
+  /** Empties the chat store, which lives above the session; logout runs it in its place among the steps. */
+  clearChatStore?: () => void;
 }) {
   const [authState, setAuthState] = useState<AuthState>({});
   const { environment } = useEnvironment();
   const queryClient = useQueryClient();
-  const toast = useToast();
+  const toast = useNotifier();
 
   // The callbacks below stay the same for the provider's life and read these at the time they run.
-  const latest = useRef({ environment, toast, getLocalTerm });
+  const latest = useRef({ environment, toast, getLocalTerm, clearChatStore });
   useLayoutEffect(() => {
-    latest.current = { environment, toast, getLocalTerm };
+    latest.current = { environment, toast, getLocalTerm, clearChatStore };
   });
 
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -233,7 +237,7 @@ export function AuthProvider({
     }
     showSignedOut();
     logger.debug('reset auth state');
-    await logoutStep(() => clearStore(), 'cleared chat store');
+    await logoutStep(() => latest.current.clearChatStore(), 'cleared chat store');
     void clearAllStorage().catch((error: unknown) => logger.error(error, 'Failed to clear MMKV storage'));
     logger.debug('cleared MMKV storage');
     await logoutStep(() => queryClient.clear(), 'cleared query cache');
@@ -257,7 +261,7 @@ export function AuthProvider({
         setAuthState((previous) => ({ ...previous, status: AuthStatus.Authenticating }));
         const result = await prompt();
         if (request && discovery && result.type === 'success') {
-          router.replace('/login-callback');
+          router.replace(Routes.LoginCallback);
           const code = result.params?.code;
           if (!code) throw new Error('The sign-in answer carried no authorization code');
           const answer = await oidcClient.exchangeCode(

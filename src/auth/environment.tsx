@@ -13,9 +13,9 @@ import {
 } from 'react';
 import { z } from 'zod';
 
+import { setBaseUrl, setVersionCookie } from '@/api/http-client';
 import { logger } from '@/lib/logger';
-
-import { setBaseUrl, setVersionCookie } from './http-client';
+import { Routes } from '@/navigation/routes';
 
 /** Every key under which the app keeps state on the device, and where. */
 export const StorageKeys = {
@@ -229,7 +229,7 @@ export function EnvironmentProvider({ children }: { children: ReactNode }) {
       setCurrent(loaded);
       if (loaded) {
         logger.debug('Loaded environment info: ', loaded);
-        router.replace('/login');
+        router.replace(Routes.Login);
       }
     });
     return () => {

@@ -1,12 +1,11 @@
 import { isAxiosError } from 'axios';
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 
+import { httpClient } from '@/api/http-client';
 import { logger, toSafeError } from '@/lib/logger';
 import { cookieJar } from '@/platform/cookies';
 
 import { useAuth } from './auth-context';
-import { httpClient } from './http-client';
-import { useLogout } from './logout';
 
 /** Refreshes started by a 401 that may succeed within one window before the user is logged out. */
 export const REFRESH_ALLOWANCE = 2;
@@ -93,10 +92,14 @@ export function createUnauthorizedHandler({
   };
 }
 
-/** Installs the 401 handler on the shared client once for the caller's lifetime. */
-export function useAxiosInterceptors(): { addInterceptors: () => void } {
+/**
+ * Installs the 401 handler on the shared client once for the caller's lifetime. `logoutWithoutPrompt` is
+ * the interface's way out (it shows the "sign in again" message when asked to).
+ */
+export function useAxiosInterceptors(logoutWithoutPrompt: (showMessage: boolean) => void): {
+  addInterceptors: () => void;
+} {
   const { performTokenRefresh } = useAuth();
-  const { logoutWithoutPrompt } = useLogout();
   const installed = useRef(false);
 
   // The handler outlives renders: it calls whatever the latest render gave.

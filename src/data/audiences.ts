@@ -1,18 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 import { z } from 'zod';
 
+import { asList, buildRecord, coercedString, nodeValue, withFailureLog } from '@/api/records';
+import { plainSearch, postSearch } from '@/api/search';
+import { useIsAuthenticated } from '@/auth/auth-context';
 import { QueryKeys } from '@/config/query-keys';
-
-import {
-  asList,
-  buildRecord,
-  coercedString,
-  nodeValue,
-  plainSearch,
-  postSearch,
-  useIsAuthenticated,
-  withFailureLog,
-} from './search';
 
 // Audiences change rarely; one day keeps every audience clause steady across a working day.
 export const AUDIENCES_STALE_TIME_MS = 86_400_000;

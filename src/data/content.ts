@@ -1,25 +1,23 @@
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { z } from 'zod';
 
-import { httpClient } from '@/auth/http-client';
+import { httpClient } from '@/api/http-client';
+import {
+  buildRecord,
+  coercedString,
+  nodeValue,
+  optionalCoercedString,
+  optionalString,
+  withFailureLog,
+  withoutUndefined,
+} from '@/api/records';
+import { namedSearch, postSearch } from '@/api/search';
+import { useIsAuthenticated } from '@/auth/auth-context';
 import { QueryKeys } from '@/config/query-keys';
 import { logger } from '@/lib/logger';
 
 import { checkNumericId, hasId, type IdInput } from './ids';
-import {
-  buildRecord,
-  coercedString,
-  makeRefresher,
-  namedSearch,
-  nodeValue,
-  offsetPaging,
-  optionalCoercedString,
-  optionalString,
-  postSearch,
-  useIsAuthenticated,
-  withFailureLog,
-  withoutUndefined,
-} from './search';
+import { makeRefresher, offsetPaging } from './query-helpers';
 
 export const ContentSchema = z.object({
   id: coercedString,

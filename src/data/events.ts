@@ -1,23 +1,16 @@
 import { useQuery } from '@tanstack/react-query';
 import { z } from 'zod';
 
+import { nodeValue, optionalString, withFailureLog, withoutUndefined } from '@/api/records';
+import { namedSearch, plainSearch, postSearch } from '@/api/search';
+import { useIsAuthenticated } from '@/auth/auth-context';
 import { QueryKeys } from '@/config/query-keys';
-import { logger } from '@/lib/logger';
 import { formatQueryNow } from '@/lib/dates';
+import { logger } from '@/lib/logger';
 
 import { byIdVariables, lookUpQuery } from './content';
 import { hasId, type IdInput } from './ids';
 import { AudienceFields, useAudienceClause } from './query-builder';
-import {
-  namedSearch,
-  nodeValue,
-  optionalString,
-  plainSearch,
-  postSearch,
-  useIsAuthenticated,
-  withFailureLog,
-  withoutUndefined,
-} from './search';
 import {
   buildList,
   buildStory,

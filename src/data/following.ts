@@ -1,13 +1,13 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { httpClient } from '@/auth/http-client';
+import { httpClient } from '@/api/http-client';
+import { useIsAuthenticated } from '@/auth/auth-context';
 import { QueryKeys } from '@/config/query-keys';
 import { logger } from '@/lib/logger';
 import { haptics } from '@/platform/haptics';
 
 import { checkNumericId, hasId, type IdInput } from './ids';
 import { useCurrentUser } from './people';
-import { useIsAuthenticated } from './search';
 
 export const FOLLOWED_USERS_PATH = '/api/v1/followed-users/';
 

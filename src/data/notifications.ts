@@ -1,22 +1,22 @@
 import { useInfiniteQuery, useMutation, useQuery } from '@tanstack/react-query';
 import { z } from 'zod';
 
-import { httpClient } from '@/auth/http-client';
-import { useToast } from '@/components/ui/toast';
-import { QueryKeys } from '@/config/query-keys';
-import { haptics } from '@/platform/haptics';
-
-import { pathSegment } from './ids';
+import { httpClient } from '@/api/http-client';
 import {
   asList,
   buildRecord,
   coercedString,
-  makeRefresher,
   optionalCoercedString,
   optionalString,
-  useIsAuthenticated,
   withFailureLog,
-} from './search';
+} from '@/api/records';
+import { useIsAuthenticated } from '@/auth/auth-context';
+import { useNotifier } from '@/auth/notifier';
+import { QueryKeys } from '@/config/query-keys';
+import { haptics } from '@/platform/haptics';
+
+import { pathSegment } from './ids';
+import { makeRefresher } from './query-helpers';
 
 export const NOTIFICATIONS_PAGE_SIZE = 20;
 
@@ -137,7 +137,7 @@ export function useDismissAllNotificationsMutator() {
 
 export function useReadNotificationMutator(id: string) {
   const invalidate = useRefreshNotificationQueries();
-  const toast = useToast();
+  const toast = useNotifier();
   return useMutation({
     mutationFn: async () => {
       await httpClient.post(`/api/notifications/read/${pathSegment(String(id))}`);

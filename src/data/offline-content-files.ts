@@ -1,4 +1,4 @@
-import { isTenantUrl } from '@/auth/http-client';
+import { isTenantUrl } from '@/api/http-client';
 import { loggableUrl, logger } from '@/lib/logger';
 import { files } from '@/platform/files';
 

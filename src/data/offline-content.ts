@@ -2,9 +2,10 @@ import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tansta
 import { useCallback } from 'react';
 import { z } from 'zod';
 
-import { useAuth } from '@/auth/auth-context';
+import { httpClient } from '@/api/http-client';
+import { asList, coercedString, withFailureLog } from '@/api/records';
+import { useAuth, useIsAuthenticated } from '@/auth/auth-context';
 import { useEnvironment } from '@/auth/environment';
-import { httpClient } from '@/auth/http-client';
 import { MutationKeys, QueryKeys } from '@/config/query-keys';
 import { loggableUrl, logger } from '@/lib/logger';
 import { files } from '@/platform/files';
@@ -12,7 +13,6 @@ import { files } from '@/platform/files';
 import { pathSegment } from './ids';
 import { ensureOfflineDirectory, runDownloadPass, type DownloadTarget } from './offline-content-files';
 import { useCurrentUser } from './people';
-import { asList, coercedString, useIsAuthenticated, withFailureLog } from './search';
 import { useTimezoneFunctions } from './time-zone';
 
 // Hourly, also in the background, so the packages are fresh whenever the user goes offline.

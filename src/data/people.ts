@@ -1,33 +1,29 @@
 import { useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
 import { z } from 'zod';
 
-import { useEnvironment } from '@/auth/environment';
-import { httpClient } from '@/auth/http-client';
-import { useBreloSchema } from '@/config/schema';
-import { QueryKeys } from '@/config/query-keys';
-import { logger } from '@/lib/logger';
-
-import { checkNumericId, hasId, InvalidIdError, isKeyId, type IdInput } from './ids';
-import { gqlEscape, gqlString } from './query-builder';
+import { httpClient } from '@/api/http-client';
 import {
   asList,
   buildRecord,
   coercedString,
-  makeRefresher,
   MissingNodeError,
-  namedSearch,
   nodeValue,
-  offsetPaging,
   optionalCoercedString,
   optionalString,
-  plainSearch,
-  postSearch,
-  suggestionsSearch,
   trimmed,
-  useIsAuthenticated,
   withFailureLog,
   withoutUndefined,
-} from './search';
+} from '@/api/records';
+import { namedSearch, plainSearch, postSearch, suggestionsSearch } from '@/api/search';
+import { useIsAuthenticated } from '@/auth/auth-context';
+import { useEnvironment } from '@/auth/environment';
+import { QueryKeys } from '@/config/query-keys';
+import { logger } from '@/lib/logger';
+
+import { checkNumericId, hasId, InvalidIdError, isKeyId, type IdInput } from './ids';
+import { useBreloSchema } from './member-schema';
+import { gqlEscape, gqlString } from './query-builder';
+import { makeRefresher, offsetPaging } from './query-helpers';
 
 export { useCurrentUserAudiences } from './audiences';
 

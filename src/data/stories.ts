@@ -2,26 +2,22 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { z } from 'zod';
 
+import {
+  buildRecord,
+  coercedString,
+  nodeValue,
+  optionalString,
+  withFailureLog,
+  withoutUndefined,
+} from '@/api/records';
+import { namedSearch, plainSearch, postSearch, SearchAnswerError, variablesSearch } from '@/api/search';
+import { useIsAuthenticated } from '@/auth/auth-context';
 import { QueryKeys } from '@/config/query-keys';
 import { formatSinceDate } from '@/lib/dates';
 
 import { byIdVariables, ContentSchema, LookUpAnswerSchema, lookUpQuery, SUMMARY_SELECTION } from './content';
 import { checkKeyId, checkNumericId, hasId, type IdInput } from './ids';
 import { AudienceFields, gqlString, useAudienceClause } from './query-builder';
-import {
-  buildRecord,
-  coercedString,
-  namedSearch,
-  nodeValue,
-  optionalString,
-  plainSearch,
-  postSearch,
-  SearchAnswerError,
-  useIsAuthenticated,
-  variablesSearch,
-  withFailureLog,
-  withoutUndefined,
-} from './search';
 
 export const TermSchema = z.object({
   id: coercedString,

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { api, signInWithTokens, startTestTenant, testControl } from './support.ts';
 import type { RunningTenant } from '../src/server.ts';
 import type { RecordedRequest } from '../src/state.ts';
-import { api, signInWithTokens, startTestTenant, testControl } from './support.ts';
 
 const JURGEN_KEY = '8e2d4b6a-1f3c-4e5d-a7b9-0c1d2e3f4a52';
 

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { api, postSearch, signInWithTokens, startTestTenant } from './support.ts';
 import { profilePhotoAnswer, renditionAnswer } from '../src/api/images.ts';
 import { contentFieldValues, indexDate } from '../src/api/search/content.ts';
 import { matchesQueryText } from '../src/api/search/query-text.ts';
 import { fixtureContent } from '../src/fixtures/content.ts';
 import type { RunningTenant } from '../src/server.ts';
-import { api, postSearch, signInWithTokens, startTestTenant } from './support.ts';
 
 const SUMMARY = 'openGraphSummary { title description image { id mediaUrl } type category }';
 const STORY =

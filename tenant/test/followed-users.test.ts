@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import type { RunningTenant } from '../src/server.ts';
 import { api, signInWithTokens, startTestTenant, testControl } from './support.ts';
+import type { RunningTenant } from '../src/server.ts';
 
 const ADA = 1101;
 const JURGEN = 1102;

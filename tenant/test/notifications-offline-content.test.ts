@@ -3,10 +3,10 @@ import { after, before, describe, it } from 'node:test';
 
 import { strFromU8, unzipSync } from 'fflate';
 
+import { api, signInWithTokens, startTestTenant, testControl } from './support.ts';
 import { fixturePackage } from '../src/fixtures/offline-content/packages.ts';
 import type { RunningTenant } from '../src/server.ts';
 import type { RecordedRequest } from '../src/state.ts';
-import { api, signInWithTokens, startTestTenant, testControl } from './support.ts';
 
 const ADA_KEY = '4f7b1c2a-9d3e-4a61-8b0f-2c5d6e7f8a91';
 

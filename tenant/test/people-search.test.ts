@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { parseQueryText, matchesQueryText, QueryTextError } from '../src/api/search/query-text.ts';
+import { api, postSearch, signInWithTokens, startTestTenant } from './support.ts';
 import { memberFieldValues } from '../src/api/search/people.ts';
+import { parseQueryText, matchesQueryText, QueryTextError } from '../src/api/search/query-text.ts';
 import { fixtureUsers } from '../src/fixtures/users.ts';
 import type { RunningTenant } from '../src/server.ts';
-import { api, postSearch, signInWithTokens, startTestTenant } from './support.ts';
 
 const PERSON =
   'id key externalAuthenticationObjectId displayName properties { ... on BaseMemberInterface { displayLanguage } }';

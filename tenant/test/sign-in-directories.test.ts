@@ -2,8 +2,6 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
-import { chooseSignInDirectory } from '../src/identity/index.ts';
-import type { RunningTenant } from '../src/server.ts';
 import {
   authorizationUrl,
   CookieJar,
@@ -15,6 +13,8 @@ import {
   submitSignIn,
   visit,
 } from './support.ts';
+import { chooseSignInDirectory } from '../src/identity/index.ts';
+import type { RunningTenant } from '../src/server.ts';
 
 interface Provider {
   Type: string;

@@ -4,7 +4,6 @@ import { after, before, describe, it } from 'node:test';
 
 import { SignJWT } from 'jose';
 
-import type { RunningTenant } from '../src/server.ts';
 import {
   api,
   authorizationUrl,
@@ -24,6 +23,7 @@ import {
   visit,
   type TokenAnswer,
 } from './support.ts';
+import type { RunningTenant } from '../src/server.ts';
 
 const ME_QUERY = { query: 'query { users { me { id key displayName } } }' };
 

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
+import { api, refreshTokens, signInWithTokens, startTestTenant, testControl } from './support.ts';
 import type { RunningTenant } from '../src/server.ts';
 import type { RecordedRequest } from '../src/state.ts';
-import { api, refreshTokens, signInWithTokens, startTestTenant, testControl } from './support.ts';
 
 const ADA_KEY = '4f7b1c2a-9d3e-4a61-8b0f-2c5d6e7f8a91';
 

@@ -5,8 +5,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { RunningTenant } from '../src/server.ts';
 import { startTestTenant } from './support.ts';
+import type { RunningTenant } from '../src/server.ts';
 
 const INDEX = '<!doctype html><title>Brelo</title>';
 

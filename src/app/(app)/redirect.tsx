@@ -1,5 +1,5 @@
 import { RedirectScreen } from '@/components/errors';
-import { useRouteParams } from '@/components/placeholder/route-placeholder';
+import { useRouteParams } from '@/navigation/route-params';
 
 const PARAMS = ['url'] as const;
 

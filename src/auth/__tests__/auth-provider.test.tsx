@@ -4,7 +4,9 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
 import Toast from 'react-native-toast-message';
 
-import { getChatStore } from '@/chat/store';
+import { httpClient, setAuthorizationToken } from '@/api/http-client';
+import { clearStore, getChatStore } from '@/chat/store';
+import { ToastNotifierProvider } from '@/components/ui/toast';
 import { API_URL, createHarness, fakeNetwork, recordLogs } from '@/data/__tests__/harness';
 import type { OidcDiscovery, OidcPromptResult } from '@/platform/oidc.types';
 import { encryptedStoreFake } from '@/platform/testing/encrypted-store';
@@ -15,7 +17,6 @@ import { secureStoreFake } from '@/platform/testing/secure-store';
 import { AuthProvider, AuthStatus, formatTokenExpiry, useAuth, type AuthContextValue } from '../auth';
 import { getStorage } from '../encrypted-storage';
 import type { Environment } from '../environment';
-import { httpClient, setAuthorizationToken } from '../http-client';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({
@@ -97,9 +98,11 @@ function renderProvider(options: { getLocalTerm?: (key: string, fallback: string
   }
   const view = render(
     <QueryClientProvider client={queryClient}>
-      <AuthProvider getLocalTerm={options.getLocalTerm}>
-        <Probe />
-      </AuthProvider>
+      <ToastNotifierProvider>
+        <AuthProvider getLocalTerm={options.getLocalTerm} clearChatStore={clearStore}>
+          <Probe />
+        </AuthProvider>
+      </ToastNotifierProvider>
     </QueryClientProvider>,
   );
   return {

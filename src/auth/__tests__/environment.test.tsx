@@ -4,6 +4,7 @@ import MockAdapter from 'axios-mock-adapter';
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 
+import { httpClient, setBaseUrl, setVersionCookie } from '@/api/http-client';
 import { addLogSink, type LogEntry } from '@/lib/logger';
 
 import {
@@ -16,7 +17,6 @@ import {
   useEnvironment,
   useEnvironments,
 } from '../environment';
-import { httpClient, setBaseUrl, setVersionCookie } from '../http-client';
 
 function environment(ClientCode: string, ApiUrl: string, DisplayName = `Tenant ${ClientCode}`) {
   return {

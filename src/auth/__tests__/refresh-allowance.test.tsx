@@ -5,13 +5,14 @@ import type MockAdapter from 'axios-mock-adapter';
 import { useEffect } from 'react';
 import Toast from 'react-native-toast-message';
 
+import { httpClient } from '@/api/http-client';
+import { useLogout } from '@/components/login/use-logout';
 import { API_URL, createHarness, fakeNetwork, recordLogs } from '@/data/__tests__/harness';
 import { oidcFake } from '@/platform/testing/oidc';
 import { secureStoreFake } from '@/platform/testing/secure-store';
 
 import { AuthProvider, formatTokenExpiry } from '../auth';
 import type { Environment } from '../environment';
-import { httpClient } from '../http-client';
 import { useAxiosInterceptors } from '../unauthorized-interceptor';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn() };
@@ -68,7 +69,7 @@ async function settle() {
 }
 
 function Interceptors() {
-  const { addInterceptors } = useAxiosInterceptors();
+  const { addInterceptors } = useAxiosInterceptors(useLogout().logoutWithoutPrompt);
   useEffect(() => addInterceptors(), [addInterceptors]);
   return null;
 }

@@ -3,11 +3,12 @@ import type MockAdapter from 'axios-mock-adapter';
 import type { ReactNode } from 'react';
 import Toast from 'react-native-toast-message';
 
+import { httpClient } from '@/api/http-client';
+import { useLogout } from '@/components/login/use-logout';
 import { API_URL, fakeNetwork, recordLogs } from '@/data/__tests__/harness';
 import { cookiesFake } from '@/platform/testing/cookies';
 
 import { AuthContext, outsideAuthProvider, type AuthContextValue } from '../auth-context';
-import { httpClient } from '../http-client';
 import { createRefreshLimiter, REFRESH_WINDOW_MS, useAxiosInterceptors } from '../unauthorized-interceptor';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn() };
@@ -29,7 +30,7 @@ function install(refresh: () => Promise<boolean> = performTokenRefresh) {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <AuthContext.Provider value={auth}>{children}</AuthContext.Provider>
   );
-  const hook = renderHook(() => useAxiosInterceptors(), { wrapper });
+  const hook = renderHook(() => useAxiosInterceptors(useLogout().logoutWithoutPrompt), { wrapper });
   act(() => hook.result.current.addInterceptors());
   return hook;
 }

@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+// eslint-disable-next-line no-restricted-imports -- plain parts meant: the caller styles this text, colour included
 import { Text } from 'react-native';
 
 import { timeAgo, type DateInput } from './use-date-functions';

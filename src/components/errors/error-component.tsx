@@ -1,15 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
+// eslint-disable-next-line no-restricted-imports -- plain parts meant: drawn in the system colour scheme, outside the brand theme
 import { Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
 
 import { buildTestID } from '@/config/test-ids';
-
-/** The tabs of the signed-in app; signed out, the signed-in layout sends the user on to the login. */
-export const HOME_ROUTE = '/(app)/(drawer)/(tabs)';
+import { Routes } from '@/navigation/routes';
 
 export function goHome(): void {
   if (router.canDismiss()) router.dismissAll();
-  router.replace(HOME_ROUTE);
+  router.replace(Routes.Tabs);
 }
 
 /** Colours for screens drawn outside the theme provider: black on white in light mode, else the reverse. */

@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
+import { PressableWithFeedback } from '@/components/ui/pressable-with-feedback';
 import { useTestIDBuilder } from '@/config/test-ids';
 import { useTheme } from '@/config/theme';
-import { PressableWithFeedback } from '@/components/ui/pressable-with-feedback';
 
 const HEADER_BUTTON_SIZE = 35;
 

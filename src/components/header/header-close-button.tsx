@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 
 import { PressableWithFeedback } from '@/components/ui/pressable-with-feedback';
-import { useDictionary } from '@/config/dictionary';
 import { useTestIDBuilder } from '@/config/test-ids';
 import { useTheme } from '@/config/theme';
+import { useDictionary } from '@/data/dictionary';
 
 import { headerButtonStyles } from './header-back-button';
 

@@ -1,4 +1,5 @@
 import { memo, useState, type ReactElement, type ReactNode } from 'react';
+/* eslint-disable no-restricted-imports -- plain parts meant: header colours come from the brand, not the page theme */
 import {
   StatusBar,
   StyleSheet,
@@ -9,6 +10,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+/* eslint-enable no-restricted-imports */
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTestIDBuilder } from '@/config/test-ids';

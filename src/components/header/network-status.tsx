@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
+// eslint-disable-next-line no-restricted-imports -- plain parts meant: the banner carries its own warning colours
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useDictionary } from '@/config/dictionary';
 import { useTestIDBuilder } from '@/config/test-ids';
 import { useTheme } from '@/config/theme';
+import { useDictionary } from '@/data/dictionary';
 import { logger } from '@/lib/logger';
 import { network } from '@/platform/network';
 import type { InternetReachability } from '@/platform/network.types';

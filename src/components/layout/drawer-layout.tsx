@@ -1,6 +1,7 @@
-import { setStatusBarStyle } from 'expo-status-bar';
 import { Drawer } from 'expo-router/drawer';
+import { setStatusBarStyle } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo } from 'react';
+// eslint-disable-next-line no-restricted-imports -- plain parts meant: layout boxes stay transparent over the themed screen
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Header, HEADER_ROW_HEIGHT } from '@/components/header/header';
@@ -10,8 +11,8 @@ import { ImageView } from '@/platform/image';
 import type { BundledImage } from '@/platform/image.types';
 
 import { HeaderMenuButton } from './header-menu-button';
-import { logoAspectRatio } from './logo-size';
 import { logoBox } from './logo-aspect-ratio';
+import { logoAspectRatio } from './logo-size';
 import { Menu } from './menu';
 import { NotificationIcon } from './notification-icon';
 import { systemBarStyle } from './use-signed-in-effects';

@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from 'expo-router';
 import { DrawerActions } from 'expo-router/react-navigation';
+// eslint-disable-next-line no-restricted-imports -- plain parts meant: layout boxes stay transparent over the header
 import { StyleSheet, View } from 'react-native';
 
 import { PressableWithFeedback } from '@/components/ui/pressable-with-feedback';
-import { useDictionary } from '@/config/dictionary';
 import { useTestIDBuilder } from '@/config/test-ids';
 import { useTheme } from '@/config/theme';
+import { useDictionary } from '@/data/dictionary';
 
 export const HEADER_GLYPH_SIZE = 26;
 export const HEADER_HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 } as const;

@@ -2,21 +2,22 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter, type Href } from 'expo-router';
 import type { DrawerContentComponentProps } from 'expo-router/drawer';
 import { Fragment, type ComponentProps, type ReactNode } from 'react';
+// eslint-disable-next-line no-restricted-imports -- plain parts meant: layout boxes stay transparent over the themed drawer
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useLogout } from '@/auth/logout';
 import { SmartLink } from '@/components/links';
+import { useLogout } from '@/components/login/use-logout';
 import { PersonListItem } from '@/components/person';
 import { PressableWithFeedback } from '@/components/ui/pressable-with-feedback';
 import { Text } from '@/components/ui/text';
-import { useDictionary, type GetTerm } from '@/config/dictionary';
 import { sortByOrder, useNavigationConfig, type NavigationConfigValue } from '@/config/navigation';
 import { useTestIDBuilder } from '@/config/test-ids';
 import { useTheme } from '@/config/theme';
+import { useDictionary, type GetTerm } from '@/data/dictionary';
 import { useCurrentUser } from '@/data/people';
+import { Routes } from '@/navigation/routes';
 
-export const SETTINGS_ROUTE = '/settings';
 const ROW_ICON_SIZE = 22;
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -78,7 +79,7 @@ export function buildMenuGroups(
       icon: 'settings-outline',
       action: () => {
         closeDrawer();
-        navigate(SETTINGS_ROUTE);
+        navigate(Routes.Settings);
       },
     },
   ]);

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Link } from 'expo-router';
+// eslint-disable-next-line no-restricted-imports -- plain parts meant: layout boxes stay transparent over the header
 import { StyleSheet, View } from 'react-native';
 
 import { Badge } from '@/components/ui/badge';
@@ -7,12 +8,11 @@ import { PressableWithFeedback } from '@/components/ui/pressable-with-feedback';
 import { useTestIDBuilder } from '@/config/test-ids';
 import { useTheme } from '@/config/theme';
 import { useUserNotificationCount } from '@/data/notifications';
+import { Routes } from '@/navigation/routes';
 
 import { HEADER_GLYPH_SIZE, HEADER_HIT_SLOP } from './header-menu-button';
 
 const MAX_BADGE_COUNT = 999;
-export const NOTIFICATIONS_ROUTE = '/notifications';
-
 /** The bell's badge: the count, or "999+" above 999. */
 export function notificationBadgeText(count: number): string {
   return count > MAX_BADGE_COUNT ? `${MAX_BADGE_COUNT}+` : String(count);
@@ -31,7 +31,7 @@ export function NotificationIcon() {
 
   return (
     <Link
-      href={NOTIFICATIONS_ROUTE}
+      href={Routes.Notifications}
       asChild
       testID={buildTestID('nav', 'button', 'global-notification-button')}
     >

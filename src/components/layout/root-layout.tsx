@@ -1,15 +1,16 @@
-import { StatusBar } from 'expo-status-bar';
 import { Redirect, Stack, useGlobalSearchParams, useSegments } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useAuth } from '@/auth/auth-context';
-import { rememberPendingLink, takePendingLink } from '@/components/errors/pending-link';
 import { Header } from '@/components/header/header';
 import { HeaderCloseButton } from '@/components/header/header-close-button';
-import { useDictionary } from '@/config/dictionary';
 import { useTheme } from '@/config/theme';
+import { useDictionary } from '@/data/dictionary';
+import { rememberPendingLink, takePendingLink } from '@/navigation/pending-link';
+import { Routes } from '@/navigation/routes';
 
 import { useSignedInEffects } from './use-signed-in-effects';
 
@@ -61,9 +62,9 @@ function RootLayoutNav() {
   const settingsTitle = getTerm('MobileApp.Settings', 'Settings');
   const settingsHeader = useMemo(() => modalHeader(settingsTitle), [settingsTitle]);
 
-  if (!signedIn) return <Redirect href="/login" />;
+  if (!signedIn) return <Redirect href={Routes.Login} />;
   if (pendingLink && !onRedirect)
-    return <Redirect href={{ pathname: '/redirect', params: { url: pendingLink } }} />;
+    return <Redirect href={{ pathname: Routes.Redirect, params: { url: pendingLink } }} />;
 
   return (
     <>

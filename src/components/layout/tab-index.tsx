@@ -3,8 +3,8 @@ import { useMemo } from 'react';
 
 import { NoResultsMessage } from '@/components/ui/list';
 import { View } from '@/components/ui/view';
-import { buildTestID } from '@/config/test-ids';
 import { sortByOrder, useNavigationConfig } from '@/config/navigation';
+import { buildTestID } from '@/config/test-ids';
 
 /** "/": the configured tab with the lowest order, or an empty state when no tab can be shown. */
 export function Index() {

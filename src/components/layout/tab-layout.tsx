@@ -5,7 +5,6 @@ import type { ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGetUnreadThreads } from '@/chat/store';
-import { useDictionary, type GetTerm } from '@/config/dictionary';
 import { useExperienceConfig } from '@/config/experience';
 import {
   sortByOrder,
@@ -15,10 +14,10 @@ import {
 } from '@/config/navigation';
 import { buildTestID } from '@/config/test-ids';
 import { useTheme } from '@/config/theme';
+import { useDictionary, type GetTerm } from '@/data/dictionary';
+import { Routes } from '@/navigation/routes';
 
 export const TAB_ICON_SIZE = 28;
-export const WEB_MODE_ROUTE = '/webmode';
-
 /** Every route of the tab group; those no configured tab names stay reachable without a button. */
 export const KNOWN_TAB_ROUTES = ['index', 'news', 'knowledge', 'social', 'search', 'chat'] as const;
 
@@ -74,7 +73,7 @@ export function TabLayout() {
   const { experienceConfig } = useExperienceConfig();
   const chatBadge = chatBadgeText(unreadThreads.length);
 
-  if (experienceConfig.mode === 'Web') return <Redirect href={WEB_MODE_ROUTE} />;
+  if (experienceConfig.mode === 'Web') return <Redirect href={Routes.WebMode} />;
 
   const chatEnabled = experienceConfig.features?.chat?.enabled === true;
   const tabs = configuredTabs(navigation, getTerm);

@@ -1,29 +1,28 @@
 import { focusManager, onlineManager, useQueryClient } from '@tanstack/react-query';
-import { setStatusBarStyle } from 'expo-status-bar';
 import { useRouter } from 'expo-router';
+import { setStatusBarStyle } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { AuthStatus, useAuth } from '@/auth/auth-context';
-import { useBiometrics } from '@/auth/biometrics';
 import { useEnvironment, type Environment } from '@/auth/environment';
+import { useNotifications } from '@/auth/push-registration';
 import { useAxiosInterceptors } from '@/auth/unauthorized-interceptor';
 import { useChatObserver } from '@/chat/observer';
+import { useBiometrics } from '@/components/login/biometrics-provider';
+import { useLogout } from '@/components/login/use-logout';
 import { type ThemeMode, useTheme } from '@/config/theme';
 import { useNotificationObserver } from '@/data/notification-observer';
 import { useOfflineContentMutationDefaults } from '@/data/offline-content';
 import { useCurrentUser, type Person } from '@/data/people';
 import { usePreload } from '@/data/preload';
-import { useNotifications } from '@/data/push-registration';
 import { setDateLocaleFromDisplayLanguage } from '@/lib/date-locale';
 import { logger } from '@/lib/logger';
-import { monitoring } from '@/platform/monitoring';
-import { network } from '@/platform/network';
-import type { MonitoringUser } from '@/platform/monitoring.types';
-
+import { Routes } from '@/navigation/routes';
 import { sha256Hex } from '@/platform/digest';
-
-export const BIOMETRICS_ROUTE = '/biometrics';
+import { monitoring } from '@/platform/monitoring';
+import type { MonitoringUser } from '@/platform/monitoring.types';
+import { network } from '@/platform/network';
 
 /** Light content on a dark theme and the other way round. */
 export function systemBarStyle(mode: ThemeMode): 'light' | 'dark' {
@@ -65,7 +64,8 @@ export function useSignedInEffects(): void {
   const { authState } = useAuth();
   const { environment } = useEnvironment();
   const { ensureRegisteredForPushNotifications } = useNotifications();
-  const { addInterceptors } = useAxiosInterceptors();
+  const { logoutWithoutPrompt } = useLogout();
+  const { addInterceptors } = useAxiosInterceptors(logoutWithoutPrompt);
   const currentUser = useCurrentUser().data;
   const { preloadOfflineContent } = usePreload();
   const { biometricsEnabled, biometricCheckRunning } = useBiometrics();
@@ -149,7 +149,7 @@ export function useSignedInEffects(): void {
         isSignedIn === true &&
         !biometricCheckRunning
       ) {
-        router.replace(BIOMETRICS_ROUTE);
+        router.replace(Routes.Biometrics);
       }
       lastAppState.current = next;
     });

@@ -1,6 +1,6 @@
-import type { AppRoute, LinkContent, RouteParams } from './types';
+import { Routes } from '@/navigation/routes';
 
-export const WEBVIEW_EPHEMERAL_ROUTE = '/webview-ephemeral';
+import type { AppRoute, LinkContent, RouteParams } from './types';
 
 // Searched in this order, case-sensitively: "VideoContent" and "BreloDocument" paths also hold later texts.
 const CONTENT_ROUTES: readonly { marker: string; pathname: string }[] = [
@@ -23,7 +23,7 @@ export function getContentHref(content: LinkContent, extraParams?: RouteParams):
   if (path.includes(STORY_MARKER) && !path.includes(STORY_VIDEO_MARKER)) {
     return { pathname: '/story/[id]', params: { id: content.id, ...extraParams } };
   }
-  return { pathname: WEBVIEW_EPHEMERAL_ROUTE, params: { src: content.url, ...extraParams } };
+  return { pathname: Routes.WebViewEphemeral, params: { src: content.url, ...extraParams } };
 }
 
 const contentRouteMap = { getContentHref };

@@ -1,7 +1,8 @@
+import { Routes } from '@/navigation/routes';
 import { outsideSchemeOf } from '@/platform/browser.types';
 
-import { getContentHref, WEBVIEW_EPHEMERAL_ROUTE } from './content-route-map';
 import { isInternalUrl } from './classifier';
+import { getContentHref } from './content-route-map';
 import type { AppRoute, LinkContent, ResolvedLink, SmartLinkTarget } from './types';
 
 /** The content look-up of a "contentId" link: still running, or settled with a record or without one. */
@@ -42,7 +43,7 @@ export function decideRouting<TContent extends LinkContent>({
       if (!lookup.settled) return { kind: 'wait' };
       if (lookup.content) return { kind: 'app', route: getContentHref(lookup.content) };
       if (target.href)
-        return { kind: 'app', route: { pathname: WEBVIEW_EPHEMERAL_ROUTE, params: { src: target.href } } };
+        return { kind: 'app', route: { pathname: Routes.WebViewEphemeral, params: { src: target.href } } };
       return { kind: 'nothing' };
     }
     case 'thread':
@@ -66,7 +67,7 @@ export function decideRouting<TContent extends LinkContent>({
         return { kind: 'browser', url, dismissFirst: replace };
       }
       if (webMode) return { kind: 'webmode', url };
-      return { kind: 'app', route: { pathname: WEBVIEW_EPHEMERAL_ROUTE, params: { src: url } } };
+      return { kind: 'app', route: { pathname: Routes.WebViewEphemeral, params: { src: url } } };
     }
   }
 }

@@ -5,6 +5,7 @@ import { useEnvironment } from '@/auth/environment';
 import { useExperienceConfig } from '@/config/experience';
 import { useContent, type Content } from '@/data/content';
 import { logger } from '@/lib/logger';
+import { Routes } from '@/navigation/routes';
 import { browser } from '@/platform/browser';
 
 import { classifyTarget, present } from './classifier';
@@ -110,7 +111,7 @@ export function useSmartNavigator(): SmartNavigator {
         return;
       case 'webmode':
         if (router.canDismiss()) router.dismissAll();
-        router.replace(toHref({ pathname: '/webmode', params: { url: decision.url } }));
+        router.replace(toHref({ pathname: Routes.WebMode, params: { url: decision.url } }));
         return;
       case 'refused':
         // The address itself may carry script or data: only its scheme is logged.

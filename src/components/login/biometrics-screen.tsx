@@ -2,11 +2,12 @@ import { Redirect, useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
 import { useAuth } from '@/auth/auth-context';
-import { useBiometrics } from '@/auth/biometrics';
-import { useLogout } from '@/auth/logout';
 import { buildTestID } from '@/config/test-ids';
+import { Routes } from '@/navigation/routes';
 
+import { useBiometrics } from './biometrics-provider';
 import { SplashBackground } from './splash-background';
+import { useLogout } from './use-logout';
 
 /** The lock: a signed-in user with the lock on passes the biometric check or is signed out. */
 export function BiometricsScreen() {
@@ -25,7 +26,7 @@ export function BiometricsScreen() {
       .then((passed) => {
         if (passed === undefined) return;
         decided.current = true;
-        if (passed) router.replace('/');
+        if (passed) router.replace(Routes.Home);
         else logoutWithoutPrompt(false);
       })
       .finally(() => {
@@ -35,5 +36,5 @@ export function BiometricsScreen() {
 
   if (authState.isSignedIn === undefined || biometricsEnabled === undefined) return null;
   if (locked) return <SplashBackground testID={buildTestID('biometrics', 'element', 'screen')} />;
-  return <Redirect href="/" />;
+  return <Redirect href={Routes.Home} />;
 }

@@ -1,10 +1,12 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, type ReactNode } from 'react';
+// eslint-disable-next-line no-restricted-imports -- plain parts meant: the gesture area is an invisible box
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { useEnvironment, useEnvironments } from '@/auth/environment';
 import { logger } from '@/lib/logger';
+import { Routes } from '@/navigation/routes';
 
 export const REVIEW_PRESS_POINTERS = 3;
 export const REVIEW_PRESS_MS = 1000;
@@ -29,7 +31,7 @@ export function useLoginGestureActions(): LoginGestureActions {
       return;
     }
     await setEnvironment(review.ClientCode);
-    router.replace({ pathname: '/login-start', params: { identityProviderType: 'Main' } });
+    router.replace({ pathname: Routes.LoginStart, params: { identityProviderType: 'Main' } });
   }, [getReviewEnvironment, setEnvironment, router]);
 
   const signInToSupport = useCallback(() => {
@@ -38,7 +40,7 @@ export function useLoginGestureActions(): LoginGestureActions {
       logger.warn('No support provider configured');
       return;
     }
-    router.replace({ pathname: '/login-start', params: { identityProviderType: 'Support' } });
+    router.replace({ pathname: Routes.LoginStart, params: { identityProviderType: 'Support' } });
   }, [environment, router]);
 
   return useMemo(() => ({ signInToReview, signInToSupport }), [signInToReview, signInToSupport]);

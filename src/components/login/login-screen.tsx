@@ -3,13 +3,14 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AuthStatus, useAuth } from '@/auth/auth-context';
-import { useBiometrics } from '@/auth/biometrics';
 import { useEnvironment, useEnvironments } from '@/auth/environment';
 import { Button } from '@/components/ui/button';
 import { useLocalDictionary } from '@/config/local-dictionary';
 import { buildTestID } from '@/config/test-ids';
+import { Routes } from '@/navigation/routes';
 
 import { isHandedBackWindow } from './auth-session';
+import { useBiometrics } from './biometrics-provider';
 import { EnvironmentPicker } from './environment-picker';
 import { LoginGestures } from './login-gestures';
 import { SplashBackground } from './splash-background';
@@ -39,7 +40,7 @@ export function LoginScreen() {
   if (closing || authState.isSignedIn === undefined) return null;
   if (authState.isSignedIn) {
     if (biometricsEnabled === undefined) return null;
-    return <Redirect href={biometricsEnabled ? '/biometrics' : '/'} />;
+    return <Redirect href={biometricsEnabled ? Routes.Biometrics : Routes.Home} />;
   }
 
   return (
@@ -59,7 +60,7 @@ export function LoginScreen() {
           style={styles.button}
           testID={buildTestID('login-screen', 'button', 'login-button')}
           onPress={() =>
-            router.replace({ pathname: '/login-start', params: { identityProviderType: 'Main' } })
+            router.replace({ pathname: Routes.LoginStart, params: { identityProviderType: 'Main' } })
           }
         />
       </SplashBackground>

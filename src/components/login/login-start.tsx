@@ -8,6 +8,7 @@ import { useToast } from '@/components/ui/toast';
 import { useLocalDictionary } from '@/config/local-dictionary';
 import { buildTestID } from '@/config/test-ids';
 import { logger } from '@/lib/logger';
+import { Routes } from '@/navigation/routes';
 import { oidcClient } from '@/platform/oidc';
 import type { OidcAuthorizationRequestConfig, OidcDiscovery } from '@/platform/oidc.types';
 
@@ -73,7 +74,7 @@ export function LoginStart({ identityProviderType }: { identityProviderType: str
     const provider = environment?.IdentityProviders.find((candidate) => candidate.Type === type);
     if (!provider) {
       logger.error(`Couldn't find identity provider of type: ${type}`);
-      navigate.replace('/login');
+      navigate.replace(Routes.Login);
       return;
     }
 
@@ -93,7 +94,7 @@ export function LoginStart({ identityProviderType }: { identityProviderType: str
         });
         const { toast: show, getLocalTerm: term } = latest.current;
         show.error(term(LOGIN_FAILED_TERM, LOGIN_FAILED_FALLBACK));
-        navigate.replace('/login');
+        navigate.replace(Routes.Login);
         return;
       }
       const signedIn = await latest.current.login(
@@ -104,7 +105,7 @@ export function LoginStart({ identityProviderType }: { identityProviderType: str
         provider.ClientId ?? '',
         provider.Scopes,
       );
-      if (!signedIn) latest.current.router.replace('/login');
+      if (!signedIn) latest.current.router.replace(Routes.Login);
     })();
   }, [environment, identityProviderType]);
 

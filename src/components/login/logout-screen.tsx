@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 
 import { useAuth } from '@/auth/auth-context';
 import { buildTestID } from '@/config/test-ids';
+import { Routes } from '@/navigation/routes';
 
 import { WaitingScreen } from './waiting-screen';
 
@@ -15,7 +16,7 @@ export function LogoutScreen() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void doLogout().finally(() => router.replace('/login'));
+    void doLogout().finally(() => router.replace(Routes.Login));
   }, [doLogout, router]);
 
   return <WaitingScreen title="Signing out" testID={buildTestID('logout', 'element', 'screen')} />;

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { AuthStatus, useAuth } from '@/auth/auth-context';
 import { buildTestID } from '@/config/test-ids';
+import { Routes } from '@/navigation/routes';
 
 import { completeAuthSession } from './auth-session';
 import { WaitingScreen } from './waiting-screen';
@@ -20,7 +21,7 @@ export function SignIn() {
   useEffect(() => {
     if (handedBack || waiting) return;
     if (router.canDismiss()) router.dismissAll();
-    router.replace('/');
+    router.replace(Routes.Home);
   }, [handedBack, waiting, router]);
 
   if (handedBack) return null;

@@ -1,5 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
+// eslint-disable-next-line no-restricted-imports -- plain parts meant: painted with the brand background, not the page theme
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 

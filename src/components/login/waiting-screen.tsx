@@ -1,3 +1,4 @@
+// eslint-disable-next-line no-restricted-imports -- plain parts meant: layout boxes stay transparent over the splash background
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { SplashBackground } from './splash-background';

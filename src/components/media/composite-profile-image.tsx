@@ -1,3 +1,4 @@
+// eslint-disable-next-line no-restricted-imports -- plain parts meant: layout boxes stay transparent behind the pictures
 import { StyleSheet, View } from 'react-native';
 
 import type { IdInput } from '@/data/ids';

@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 
+import { isTenantUrl } from '@/api/http-client';
 import { useAuth } from '@/auth/auth-context';
 import { useEnvironment } from '@/auth/environment';
-import { isTenantUrl } from '@/auth/http-client';
 import { loggableUrl, logger } from '@/lib/logger';
 import { imageLoader } from '@/platform/image';
 import type { ImageHeaders } from '@/platform/image.types';

@@ -7,6 +7,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+// eslint-disable-next-line no-restricted-imports -- plain parts meant: layout boxes stay transparent inside the themed popover
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 

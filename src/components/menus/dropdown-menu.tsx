@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback } from 'react';
+// eslint-disable-next-line no-restricted-imports -- plain parts meant: layout boxes stay transparent inside the themed popover
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PressableWithFeedback } from '@/components/ui/pressable-with-feedback';

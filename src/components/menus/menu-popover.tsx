@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+/* eslint-disable no-restricted-imports -- plain parts meant: the backdrop and the box set their own colours */
 import {
   Animated,
   Modal,
@@ -8,6 +9,7 @@ import {
   type LayoutRectangle,
   type View,
 } from 'react-native';
+/* eslint-enable no-restricted-imports */
 
 import { useTheme } from '@/config/theme';
 

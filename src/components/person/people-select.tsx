@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+// eslint-disable-next-line no-restricted-imports -- plain parts meant: layout boxes stay transparent inside the themed screen
 import { StyleSheet, View as NativeView } from 'react-native';
 
-import { View } from '@/components/ui/view';
 import { SectionTitle, Separator } from '@/components/ui/list';
+import { View } from '@/components/ui/view';
 import { buildTestID } from '@/config/test-ids';
 import type { Person } from '@/data/people';
 

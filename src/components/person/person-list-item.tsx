@@ -3,8 +3,8 @@ import { useRouter } from 'expo-router';
 import { memo, useMemo, type ComponentProps } from 'react';
 
 import type { ContextMenuAction } from '@/components/menus';
-import { useToast } from '@/components/ui/toast';
 import { ListItem, type ListItemTarget } from '@/components/ui/list';
+import { useToast } from '@/components/ui/toast';
 import { useSharer } from '@/components/widgets/use-sharer';
 import { useFollowUserMutator, useUnfollowUserMutator } from '@/data/following';
 import { useCurrentUser, useFollowedPeople, type Person } from '@/data/people';

@@ -1,10 +1,10 @@
 import type { FlashListRef } from '@shopify/flash-list';
 import { useCallback, useMemo, useState, type Ref } from 'react';
 
-import { PersonListItemSkeleton } from '@/components/ui/person-list-item-skeleton';
 import { SearchableSectionList, type SectionListEntry } from '@/components/ui/list';
-import { useDictionary } from '@/config/dictionary';
+import { PersonListItemSkeleton } from '@/components/ui/person-list-item-skeleton';
 import { buildTestID } from '@/config/test-ids';
+import { useDictionary } from '@/data/dictionary';
 import {
   useConnections,
   useCurrentUser,

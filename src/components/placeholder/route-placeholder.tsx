@@ -1,19 +1,7 @@
-import { useLocalSearchParams } from 'expo-router';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { Text } from '@/components/ui/text';
 import { View } from '@/components/ui/view';
-
-/** A route's parameters as texts: a missing one reads as "", a repeated one as its parts joined by "/". */
-export function useRouteParams<TName extends string>(names: readonly TName[]): Record<TName, string> {
-  const params: Record<string, string | string[] | undefined> = useLocalSearchParams();
-  const read = {} as Record<TName, string>;
-  for (const name of names) {
-    const value = params[name];
-    read[name] = Array.isArray(value) ? value.join('/') : (value ?? '');
-  }
-  return read;
-}
 
 /** Stands in for a screen until it is built: names the screen and shows what it was opened with. */
 export function RoutePlaceholder({

@@ -1,3 +1,4 @@
+// eslint-disable-next-line no-restricted-imports -- plain parts meant: shown when start-up failed, before any theme exists
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSystemSchemeColours } from '@/components/errors/error-component';

@@ -6,20 +6,21 @@ import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/auth/auth';
-import { BiometricsProvider } from '@/auth/biometrics';
 import { EnvironmentProvider } from '@/auth/environment';
 import { ChatClientProvider } from '@/chat/chat-client';
+import { clearStore } from '@/chat/store';
+import { BiometricsProvider } from '@/components/login/biometrics-provider';
 import { MonitoringProvider } from '@/components/monitoring/monitoring-provider';
-import { ToastConfig } from '@/components/ui/toast';
+import { ToastNotifierProvider, ToastConfig } from '@/components/ui/toast';
 import { BrandProvider } from '@/config/brand';
-import { BreloConfigurationProvider } from '@/config/configuration';
-import { DictionaryProvider } from '@/config/dictionary';
 import { ExperienceConfigProvider } from '@/config/experience';
 import { useLocalDictionary } from '@/config/local-dictionary';
 import { NavigationConfigProvider } from '@/config/navigation';
-import { BreloSchemaProvider } from '@/config/schema';
 import { BreloThemeProvider } from '@/config/theme';
+import { DictionaryProvider } from '@/data/dictionary';
+import { BreloSchemaProvider } from '@/data/member-schema';
 import { queryClient } from '@/data/query-client';
+import { BreloConfigurationProvider } from '@/data/server-configuration';
 
 import { RootErrorBoundary } from './error-boundary';
 import { NavigationThemeProvider } from './navigation-theme';
@@ -49,9 +50,16 @@ function GestureRoot({ children }: { children: ReactNode }) {
 }
 
 /** The sign-in failure toast speaks the device's language before any server dictionary is loaded. */
+/** The session reports through toasts, speaks the built-in texts before sign-in and empties the chat store. */
 function AuthProviderWithLocalTerms({ children }: { children: ReactNode }) {
   const { getLocalTerm } = useLocalDictionary();
-  return <AuthProvider getLocalTerm={getLocalTerm}>{children}</AuthProvider>;
+  return (
+    <ToastNotifierProvider>
+      <AuthProvider getLocalTerm={getLocalTerm} clearChatStore={clearStore}>
+        {children}
+      </AuthProvider>
+    </ToastNotifierProvider>
+  );
 }
 
 export const rootProviders: RootProvider[] = [

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMemo, type ComponentProps } from 'react';
+import { useMemo, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Toast, {
   type ToastConfig as ToastHostConfig,
   type ToastConfigParams,
 } from 'react-native-toast-message';
 
+import { NotifierProvider, type Notifier } from '@/auth/notifier';
 import { buildTestID } from '@/config/test-ids';
 import { useTheme, type ThemeValue } from '@/config/theme';
 
@@ -86,11 +87,7 @@ export const ToastConfig: ToastHostConfig = {
   info: renderKind('info'),
 };
 
-export interface ToastOperations {
-  success: (text: string) => void;
-  error: (text: string) => void;
-  info: (text: string, onPress?: () => void, title?: string) => void;
-}
+export type ToastOperations = Notifier;
 
 export function useToast(): ToastOperations {
   const theme = useTheme();
@@ -130,3 +127,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, lineHeight: 18, fontWeight: '600', marginBottom: 10 },
   text: { fontSize: 14, lineHeight: 18 },
 });
+
+/** Gives the layers below the interface the toasts as their notifier. */
+export function ToastNotifierProvider({ children }: { children: ReactNode }) {
+  return <NotifierProvider value={useToast()}>{children}</NotifierProvider>;
+}

@@ -1,3 +1,4 @@
+// eslint-disable-next-line no-restricted-imports -- plain parts meant: the overlay sets its own translucent colour
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/config/theme';

@@ -2,8 +2,8 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import MockAdapter from 'axios-mock-adapter';
 import type { ReactNode } from 'react';
 
+import { httpClient, setBaseUrl } from '@/api/http-client';
 import { AuthContext, AuthStatus, outsideAuthProvider } from '@/auth/auth-context';
-import { httpClient, setBaseUrl } from '@/auth/http-client';
 import { addLogSink, type LogEntry } from '@/lib/logger';
 
 export const API_URL = 'https://tenant.example.com';

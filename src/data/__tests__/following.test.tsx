@@ -14,7 +14,7 @@ import { hapticsFake } from '@/platform/testing/haptics';
 import { API_URL, createHarness, fakeNetwork, recordLogs } from './harness';
 
 // The current user comes from the cache the tests fill; the member schema is never loaded, so it is not fetched.
-jest.mock('@/config/schema', () => ({ useBreloSchema: () => undefined }));
+jest.mock('@/data/member-schema', () => ({ useBreloSchema: () => undefined }));
 jest.mock('@/auth/environment', () => ({
   useEnvironment: () => ({ environment: { ApiUrl: 'https://intranet.example' } }),
 }));

@@ -2,8 +2,8 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import MockAdapter from 'axios-mock-adapter';
 import type { ReactNode } from 'react';
 
+import { httpClient, setBaseUrl } from '@/api/http-client';
 import { AuthContext, AuthStatus, outsideAuthProvider, type AuthContextValue } from '@/auth/auth-context';
-import { httpClient, setBaseUrl } from '@/auth/http-client';
 import { createQueryClient } from '@/data/query-client';
 import { addLogSink, type LogEntry } from '@/lib/logger';
 

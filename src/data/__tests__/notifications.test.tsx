@@ -4,8 +4,9 @@ import MockAdapter from 'axios-mock-adapter';
 import type { ReactNode } from 'react';
 import Toast from 'react-native-toast-message';
 
+import { httpClient, setBaseUrl } from '@/api/http-client';
 import { AuthContext, AuthStatus, outsideAuthProvider } from '@/auth/auth-context';
-import { httpClient, setBaseUrl } from '@/auth/http-client';
+import { ToastNotifierProvider } from '@/components/ui/toast';
 import { createQueryClient } from '@/data/query-client';
 import { addLogSink, type LogEntry } from '@/lib/logger';
 import { hapticsFake } from '@/platform/testing/haptics';
@@ -49,7 +50,7 @@ function wrapper({ children }: { children: ReactNode }) {
       <AuthContext.Provider
         value={{ ...outsideAuthProvider, authState: { status: AuthStatus.Authenticated, isSignedIn: true } }}
       >
-        {children}
+        <ToastNotifierProvider>{children}</ToastNotifierProvider>
       </AuthContext.Provider>
     </QueryClientProvider>
   );

@@ -1,7 +1,7 @@
 import MockAdapter from 'axios-mock-adapter';
 import { zipSync, strToU8, type Zippable } from 'fflate';
 
-import { httpClient, setBaseUrl } from '@/auth/http-client';
+import { httpClient, setBaseUrl } from '@/api/http-client';
 import { addLogSink, type LogEntry } from '@/lib/logger';
 import { containedEntryPath, readZipEntries, UnsafeZipEntryError } from '@/platform/files.types';
 import { filesFake } from '@/platform/testing/files';

@@ -5,8 +5,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
 import type { ReactNode } from 'react';
 
+import { httpClient, setBaseUrl } from '@/api/http-client';
 import { AuthContext, AuthStatus, outsideAuthProvider } from '@/auth/auth-context';
-import { httpClient, setBaseUrl } from '@/auth/http-client';
 import { createQueryClient } from '@/data/query-client';
 import { addLogSink, type LogEntry } from '@/lib/logger';
 import { localizationFake } from '@/platform/testing/localization';

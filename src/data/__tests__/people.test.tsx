@@ -23,7 +23,7 @@ import { API_URL, createHarness, fakeNetwork, recordLogs, SEARCH_URL, sentBodies
 
 // Which member properties the tenant has is each test's choice; undefined means not loaded yet.
 let mockMemberAliases: string[] | undefined;
-jest.mock('@/config/schema', () => ({
+jest.mock('@/data/member-schema', () => ({
   useBreloSchema: () =>
     mockMemberAliases === undefined
       ? undefined

@@ -3,8 +3,8 @@
  */
 import { webcrypto } from 'node:crypto';
 
-import { createWebSecureStorage, type SecureRecords } from '../secure-store.web';
 import { encodeSecureKeyPart } from '../secure-store.types';
+import { createWebSecureStorage, type SecureRecords } from '../secure-store.web';
 
 jest.unmock('@/platform/secure-store');
 

@@ -1,5 +1,5 @@
-import { dictionaryFor } from '../fixtures/dictionary.ts';
 import { ok, type ApiRoute } from './types.ts';
+import { dictionaryFor } from '../fixtures/dictionary.ts';
 
 export const dictionaryRoutes: ApiRoute[] = [
   {

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 
-import { findImageById, fixturePhotos, type FixtureImage } from '../fixtures/content.ts';
 import { refuse, type ApiAnswer, type ApiRoute } from './types.ts';
+import { findImageById, fixturePhotos, type FixtureImage } from '../fixtures/content.ts';
 
 const IMAGES_DIR = new URL('../fixtures/images/', import.meta.url);
 export const RENDITION_PREFIX = '/media/getimagebycropalias/';

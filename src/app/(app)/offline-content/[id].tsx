@@ -1,6 +1,7 @@
 import { NotFoundScreen } from '@/components/errors';
-import { RoutePlaceholder, useRouteParams } from '@/components/placeholder/route-placeholder';
+import { RoutePlaceholder } from '@/components/placeholder/route-placeholder';
 import { isPositiveNumericId } from '@/data/ids';
+import { useRouteParams } from '@/navigation/route-params';
 
 const PARAMS = ['id', 'title'] as const;
 

@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 
-import { useDictionary } from '@/config/dictionary';
+import { useDictionary } from '@/data/dictionary';
 
 export default function OfflineContentLayout() {
   const getTerm = useDictionary();

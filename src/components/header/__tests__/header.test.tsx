@@ -13,7 +13,7 @@ import { HeaderCloseButton } from '../header-close-button';
 
 const mockRouter = { back: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-jest.mock('@/config/dictionary', () => ({
+jest.mock('@/data/dictionary', () => ({
   useDictionary: () => (key: string, fallback: string) =>
     key === 'Navigation.MenuClose' ? 'Shut' : fallback,
 }));

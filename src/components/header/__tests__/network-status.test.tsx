@@ -5,7 +5,7 @@ import { networkFake } from '@/platform/testing/network';
 
 import { NetworkStatus } from '../network-status';
 
-jest.mock('@/config/dictionary', () => ({
+jest.mock('@/data/dictionary', () => ({
   useDictionary: () => (_key: string, fallback: string) => fallback,
 }));
 

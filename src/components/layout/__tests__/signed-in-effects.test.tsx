@@ -12,12 +12,13 @@ import type { Environment } from '@/auth/environment';
 import { recordLogs } from '@/data/__tests__/harness';
 import type { Person } from '@/data/people';
 import { createQueryClient } from '@/data/query-client';
+import { Routes } from '@/navigation/routes';
 import { monitoring } from '@/platform/monitoring';
 import { network } from '@/platform/network';
 import { monitoringFake } from '@/platform/testing/monitoring';
 import { networkFake } from '@/platform/testing/network';
 
-import { BIOMETRICS_ROUTE, useSignedInEffects } from '../use-signed-in-effects';
+import { useSignedInEffects } from '../use-signed-in-effects';
 
 // Every collaborator reports into one list, so the order of the start-up work can be read off it.
 const mockCalls: string[] = [];
@@ -53,12 +54,12 @@ const mockSetMutationDefaults = () => void mockCalls.push('mutation defaults');
 jest.mock('@/auth/unauthorized-interceptor', () => ({
   useAxiosInterceptors: () => ({ addInterceptors: mockAddInterceptors }),
 }));
-jest.mock('@/data/push-registration', () => ({
+jest.mock('@/auth/push-registration', () => ({
   useNotifications: () => ({ ensureRegisteredForPushNotifications: mockSession.register }),
 }));
 jest.mock('@/data/people', () => ({ useCurrentUser: () => ({ data: mockSession.user }) }));
 jest.mock('@/auth/environment', () => ({ useEnvironment: () => ({ environment: mockSession.environment }) }));
-jest.mock('@/auth/biometrics', () => ({ useBiometrics: () => mockSession.biometrics }));
+jest.mock('@/components/login/biometrics-provider', () => ({ useBiometrics: () => mockSession.biometrics }));
 jest.mock('@/data/preload', () => ({
   usePreload: () => ({ preloadOfflineContent: mockPreloadOfflineContent }),
 }));
@@ -355,7 +356,7 @@ describe('the biometric lock on return', () => {
     moveAppTo(away);
     moveAppTo('active');
     moveAppTo('active');
-    expect(mockRouter.replace.mock.calls).toEqual([[BIOMETRICS_ROUTE]]);
+    expect(mockRouter.replace.mock.calls).toEqual([[Routes.Biometrics]]);
   });
 
   it.each<[string, { biometricsEnabled?: boolean; biometricCheckRunning: boolean }, AuthState]>([

@@ -2,11 +2,11 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import MockAdapter from 'axios-mock-adapter';
 import type { ReactNode } from 'react';
 
+import { httpClient } from '@/api/http-client';
+import { SEARCH_PATH } from '@/api/search';
 import { AuthContext, AuthStatus, outsideAuthProvider } from '@/auth/auth-context';
-import { httpClient } from '@/auth/http-client';
 import { ExperienceConfigProvider, type ExperienceConfig } from '@/config/experience';
 import { QueryKeys } from '@/config/query-keys';
-import { SEARCH_PATH } from '@/data/search';
 
 export const API = 'https://intranet.example.com';
 

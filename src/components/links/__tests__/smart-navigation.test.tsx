@@ -8,8 +8,8 @@ import { addLogSink, type LogEntry } from '@/lib/logger';
 import { browserFake } from '@/platform/testing/browser';
 
 import { SmartLink } from '../smart-link';
-import type { ContentLinkTarget } from '../use-smart-navigator';
 import { useSafeNavigator } from '../use-safe-navigator';
+import type { ContentLinkTarget } from '../use-smart-navigator';
 import { useSmartNavigator } from '../use-smart-navigator';
 import { API, contentNode, experience, lookupSettled, makeWrapper, serveContent } from './link-harness';
 

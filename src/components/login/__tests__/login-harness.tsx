@@ -1,10 +1,10 @@
+import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { ReactNode } from 'react';
 
 import { AuthContext, outsideAuthProvider, type AuthContextValue, type AuthState } from '@/auth/auth-context';
-import type { BiometricsValue } from '@/auth/biometrics';
 import type { Environment, IdentityProvider } from '@/auth/environment';
+import type { BiometricsValue } from '@/components/login/biometrics-provider';
 
 export const provider = (Type: string, extra: Partial<IdentityProvider> = {}): IdentityProvider => ({
   Type,

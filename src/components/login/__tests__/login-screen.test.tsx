@@ -41,7 +41,7 @@ jest.mock('@/auth/environment', () => {
     }),
   };
 });
-jest.mock('@/auth/biometrics', () => {
+jest.mock('@/components/login/biometrics-provider', () => {
   const harness = jest.requireActual('./login-harness');
   return { useBiometrics: () => harness.mockBiometrics.value };
 });

@@ -3,9 +3,9 @@ import 'react-native-gesture-handler/jestSetup';
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import Toast from 'react-native-toast-message';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import Toast from 'react-native-toast-message';
 
 import { QueryKeys } from '@/config/query-keys';
 import { API_URL, fakeNetwork } from '@/data/__tests__/harness';
@@ -22,7 +22,7 @@ jest.mock('@/auth/environment', () => ({
     makeAbsoluteUrl: (url: string) => url,
   }),
 }));
-jest.mock('@/config/schema', () => ({
+jest.mock('@/data/member-schema', () => ({
   useBreloSchema: () => ({
     userTypes: { Member: { properties: [{ alias: 'manager' }, { alias: 'jobTitle' }] } },
   }),

@@ -25,7 +25,7 @@ jest.mock('@/auth/environment', () => ({
     makeAbsoluteUrl: (url: string) => url,
   }),
 }));
-jest.mock('@/config/schema', () => ({
+jest.mock('@/data/member-schema', () => ({
   useBreloSchema: () => ({
     userTypes: { Member: { properties: [{ alias: 'manager' }, { alias: 'jobTitle' }] } },
   }),

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/ui/text';
-import { useDictionary } from '@/config/dictionary';
+import { useDictionary } from '@/data/dictionary';
 
 export function NoResultsMessage() {
   const getTerm = useDictionary();

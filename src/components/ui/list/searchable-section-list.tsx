@@ -4,9 +4,9 @@ import { cloneElement, isValidElement, useCallback, useState, type ReactElement,
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { PressableWithFeedback } from '@/components/ui/pressable-with-feedback';
-import { useDictionary } from '@/config/dictionary';
 import { buildTestID } from '@/config/test-ids';
 import { useTheme } from '@/config/theme';
+import { useDictionary } from '@/data/dictionary';
 
 import { NoResultsMessage } from './no-results-message';
 import { StickySectionTitle } from './section-title';

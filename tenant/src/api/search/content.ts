@@ -1,8 +1,8 @@
-import { fixtureContent, fixtureTopics, type FixtureContent } from '../../fixtures/content.ts';
-import { findUserById } from '../../fixtures/users.ts';
 import { personNode } from './people.ts';
 import { fieldText, page, queryTextPage, type ByQueryTextArgs, type QueryTextIndex } from './shared.ts';
 import type { SearchRoot } from './types.ts';
+import { fixtureContent, fixtureTopics, type FixtureContent } from '../../fixtures/content.ts';
+import { findUserById } from '../../fixtures/users.ts';
 
 // Every story-like type repeats its interface's fields, as GraphQL asks.
 const STORY_FIELDS = /* GraphQL */ `

@@ -1,9 +1,9 @@
 // Enough of the search engine's JSON query language for the people suggestions: bool, query_string,
 // multi_match and term, evaluated over records that list their field values.
 
-import { isPlainObject } from '../../http.ts';
 import { matchesQueryText, QueryTextError, type FieldValues } from './query-text.ts';
 import { unescapedLowerCase } from './shared.ts';
+import { isPlainObject } from '../../http.ts';
 
 type Json = Record<string, unknown>;
 

@@ -1,4 +1,3 @@
-import { findUserById, fixtureUsers, type FixtureUser } from '../../fixtures/users.ts';
 import { matchesEsQuery, parseEsQuery } from './es-query.ts';
 import {
   fieldText,
@@ -9,6 +8,7 @@ import {
   type QueryTextIndex,
 } from './shared.ts';
 import type { SearchContext, SearchRoot } from './types.ts';
+import { findUserById, fixtureUsers, type FixtureUser } from '../../fixtures/users.ts';
 
 const typeDefs = /* GraphQL */ `
   type Users {

@@ -1,5 +1,5 @@
-import { audienceIdsOf } from '../../fixtures/audiences.ts';
 import type { SearchContext, SearchRoot } from './types.ts';
+import { audienceIdsOf } from '../../fixtures/audiences.ts';
 
 const typeDefs = /* GraphQL */ `
   type Targeting {

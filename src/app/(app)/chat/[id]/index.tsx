@@ -1,5 +1,6 @@
 import { NotFoundScreen } from '@/components/errors';
-import { RoutePlaceholder, useRouteParams } from '@/components/placeholder/route-placeholder';
+import { RoutePlaceholder } from '@/components/placeholder/route-placeholder';
+import { useRouteParams } from '@/navigation/route-params';
 
 const PARAMS = ['id'] as const;
 

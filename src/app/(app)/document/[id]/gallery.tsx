@@ -1,4 +1,5 @@
-import { RoutePlaceholder, useRouteParams } from '@/components/placeholder/route-placeholder';
+import { RoutePlaceholder } from '@/components/placeholder/route-placeholder';
+import { useRouteParams } from '@/navigation/route-params';
 
 const PARAMS = ['id', 'defaultIndex'] as const;
 

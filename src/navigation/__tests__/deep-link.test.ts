@@ -1,7 +1,6 @@
 import { redirectSystemPath } from '@/app/+native-intent';
 import { addLogSink, type LogEntry } from '@/lib/logger';
-
-import { encodeStrictly, isLoginCallback } from '../deep-link';
+import { encodeStrictly, isLoginCallback } from '@/navigation/deep-link';
 
 describe('redirectSystemPath', () => {
   it.each([

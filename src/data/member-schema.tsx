@@ -2,11 +2,12 @@ import { useQuery } from '@tanstack/react-query';
 import { createContext, useContext, type ReactNode } from 'react';
 import { z } from 'zod';
 
-import { httpClient } from '@/auth/http-client';
-import { serverSettingsRefresh } from '@/config/configuration';
+import { httpClient } from '@/api/http-client';
+import { useIsAuthenticated } from '@/auth/auth-context';
 import { QueryKeys } from '@/config/query-keys';
-import { useIsAuthenticated } from '@/data/search';
 import { logger } from '@/lib/logger';
+
+import { serverSettingsRefresh } from './server-configuration';
 
 export const USER_TYPE_PROPERTIES_PATH = '/api/usertypes/search-properties';
 export const MEMBER_USER_TYPE = 'Member';

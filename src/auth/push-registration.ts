@@ -1,10 +1,11 @@
 import { useMemo } from 'react';
 
-import { httpClient } from '@/auth/http-client';
-import { StorageKeys } from '@/auth/environment';
-import { secureStore } from '@/auth/secure-store';
+import { httpClient } from '@/api/http-client';
 import { logger } from '@/lib/logger';
 import { pushMessaging } from '@/platform/push';
+
+import { StorageKeys } from './environment';
+import { secureStore } from './secure-store';
 
 const PUSH_NOTIFICATION_TOKEN_KEY = StorageKeys.PushNotificationToken;
 export const PUSH_REGISTRATION_PATH = '/api/v1/push-notification-registrations/fcmv1';

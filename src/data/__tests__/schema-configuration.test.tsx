@@ -3,11 +3,11 @@ import type MockAdapter from 'axios-mock-adapter';
 import type { ReactNode } from 'react';
 
 import { AuthStatus } from '@/auth/auth-context';
-import { API_URL, createHarness, fakeNetwork, recordLogs, sentBodies } from '@/data/__tests__/harness';
+import { QueryKeys } from '@/config/query-keys';
+import { BreloSchemaProvider, useBreloSchema } from '@/data/member-schema';
+import { BreloConfigurationProvider, useBreloConfiguration } from '@/data/server-configuration';
 
-import { BreloConfigurationProvider, useBreloConfiguration } from '../configuration';
-import { QueryKeys } from '../query-keys';
-import { BreloSchemaProvider, useBreloSchema } from '../schema';
+import { API_URL, createHarness, fakeNetwork, recordLogs, sentBodies } from './harness';
 
 const SCHEMA_URL = `${API_URL}/api/usertypes/search-properties`;
 const CONFIGURATION_URL = `${API_URL}/api/v1/config/mobile-app`;

@@ -1,11 +1,13 @@
 import type MockAdapter from 'axios-mock-adapter';
 
+import {
+  deregisterFromPushNotifications,
+  ensureRegisteredForPushNotifications,
+} from '@/auth/push-registration';
+import { API_URL, fakeNetwork, recordLogs, sentBodies } from '@/data/__tests__/harness';
 import { pushMessaging } from '@/platform/push';
 import { pushFake } from '@/platform/testing/push';
 import { secureStoreFake } from '@/platform/testing/secure-store';
-
-import { deregisterFromPushNotifications, ensureRegisteredForPushNotifications } from '../push-registration';
-import { API_URL, fakeNetwork, recordLogs, sentBodies } from './harness';
 
 jest.mock('expo-router', () => ({
   router: { replace: jest.fn() },

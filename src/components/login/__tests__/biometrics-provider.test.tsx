@@ -3,21 +3,20 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import Toast from 'react-native-toast-message';
 
-import { QueryKeys } from '@/config/query-keys';
-import { recordLogs } from '@/data/__tests__/harness';
-import { createQueryClient } from '@/data/query-client';
-import { biometricsFake } from '@/platform/testing/biometrics';
-import { secureStoreFake } from '@/platform/testing/secure-store';
-
-import { AuthContext, AuthStatus, outsideAuthProvider, type AuthState } from '../auth-context';
+import { AuthContext, AuthStatus, outsideAuthProvider, type AuthState } from '@/auth/auth-context';
+import type { Environment } from '@/auth/environment';
 import {
   BIOMETRIC_CHECK_HOLD_MS,
   BiometricsProvider,
   NOT_AVAILABLE_MESSAGE,
   useBiometrics,
-} from '../biometrics';
-import type { Environment } from '../environment';
-import { lastUserKey, settingKey, useSettingsStore } from '../settings-store';
+} from '@/components/login/biometrics-provider';
+import { QueryKeys } from '@/config/query-keys';
+import { recordLogs } from '@/data/__tests__/harness';
+import { createQueryClient } from '@/data/query-client';
+import { lastUserKey, settingKey, useSettingsStore } from '@/data/settings-store';
+import { biometricsFake } from '@/platform/testing/biometrics';
+import { secureStoreFake } from '@/platform/testing/secure-store';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -32,8 +31,8 @@ const environmentOf = (ClientCode: string): Environment => ({
 });
 
 const mockEnvironment: { environment: Environment | null | undefined } = { environment: undefined };
-jest.mock('../environment', () => ({
-  ...jest.requireActual('../environment'),
+jest.mock('@/auth/environment', () => ({
+  ...jest.requireActual('@/auth/environment'),
   useEnvironment: () => ({
     environment: mockEnvironment.environment,
     setEnvironment: async () => false,

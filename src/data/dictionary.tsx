@@ -2,12 +2,13 @@ import { useQuery } from '@tanstack/react-query';
 import { createContext, useCallback, useContext, type ReactNode } from 'react';
 import { z } from 'zod';
 
-import { httpClient } from '@/auth/http-client';
-import { serverSettingsRefresh } from '@/config/configuration';
+import { httpClient } from '@/api/http-client';
+import { useIsAuthenticated } from '@/auth/auth-context';
 import { QueryKeys } from '@/config/query-keys';
-import { useCurrentUser } from '@/data/people';
-import { useIsAuthenticated } from '@/data/search';
 import { logger } from '@/lib/logger';
+
+import { useCurrentUser } from './people';
+import { serverSettingsRefresh } from './server-configuration';
 
 export type GetTerm = (key: string, fallback: string) => string;
 

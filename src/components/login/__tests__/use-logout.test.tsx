@@ -2,15 +2,14 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import Toast from 'react-native-toast-message';
 
+import { useLogout } from '@/components/login/use-logout';
 import { dialogsFake } from '@/platform/testing/dialogs';
-
-import { useLogout } from '../logout';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 const mockTerms: { current: Record<string, string> | undefined } = { current: undefined };
-jest.mock('@/config/dictionary', () => ({
+jest.mock('@/data/dictionary', () => ({
   useDictionary:
     () =>
     (key: string, fallback: string): string =>

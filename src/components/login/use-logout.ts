@@ -2,10 +2,9 @@ import { useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 
 import { useToast } from '@/components/ui/toast';
-import { useDictionary } from '@/config/dictionary';
+import { useDictionary } from '@/data/dictionary';
+import { Routes } from '@/navigation/routes';
 import { dialogs } from '@/platform/dialogs';
-
-export const LOGOUT_ROUTE = '/logout';
 
 export interface LogoutOperations {
   /** Asks first; only "Confirm" goes on to the logout screen. */
@@ -26,7 +25,7 @@ export function useLogout(): LogoutOperations {
       getTerm('MobileApp.ConfirmLogOutMessage', 'Are you sure you want to log out?'),
       [
         { text: getTerm('Button.Cancel', 'Cancel'), style: 'cancel' },
-        { text: getTerm('Button.Confirm', 'Confirm'), onPress: () => router.replace(LOGOUT_ROUTE) },
+        { text: getTerm('Button.Confirm', 'Confirm'), onPress: () => router.replace(Routes.Logout) },
       ],
     );
   }, [getTerm, router]);
@@ -36,7 +35,7 @@ export function useLogout(): LogoutOperations {
       if (showMessage) {
         toast.error(getTerm('MobileApp.UnauthenticatedMessage', 'We need you to sign in again'));
       }
-      router.replace(LOGOUT_ROUTE);
+      router.replace(Routes.Logout);
     },
     [getTerm, toast, router],
   );

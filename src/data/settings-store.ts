@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 
-import { useCurrentUser } from '@/data/people';
+import { useEnvironment } from '@/auth/environment';
+import { encodeSecureKeyPart, secureStore } from '@/auth/secure-store';
 
-import { useEnvironment } from './environment';
-import { encodeSecureKeyPart, secureStore } from './secure-store';
+import { useCurrentUser } from './people';
 
 export type SettingName = 'BiometricsEnabled';
 

@@ -1,21 +1,20 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 
-import { AuthStatus } from '@/auth/auth-context';
-import { QueryKeys } from '@/config/query-keys';
-import { CURRENT_USER_AUDIENCES_QUERY, useCurrentUserAudiences } from '@/data/audiences';
-import { useAudienceClause } from '@/data/query-builder';
 import {
   namedSearch,
-  offsetPaging,
   plainSearch,
   postSearch,
   readAnswerPath,
   SearchAnswerError,
   suggestionsSearch,
   variablesSearch,
-} from '@/data/search';
-
-import { createHarness, fakeNetwork, recordLogs, SEARCH_URL, sentBodies } from './harness';
+} from '@/api/search';
+import { AuthStatus } from '@/auth/auth-context';
+import { QueryKeys } from '@/config/query-keys';
+import { createHarness, fakeNetwork, recordLogs, SEARCH_URL, sentBodies } from '@/data/__tests__/harness';
+import { CURRENT_USER_AUDIENCES_QUERY, useCurrentUserAudiences } from '@/data/audiences';
+import { useAudienceClause } from '@/data/query-builder';
+import { offsetPaging } from '@/data/query-helpers';
 
 const network = fakeNetwork();
 let logs: ReturnType<typeof recordLogs>;

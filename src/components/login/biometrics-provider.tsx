@@ -10,14 +10,14 @@ import {
   type ReactNode,
 } from 'react';
 
+import { AuthStatus, useAuth } from '@/auth/auth-context';
+import { useEnvironment } from '@/auth/environment';
 import { useCurrentUser } from '@/data/people';
+import { createSettingsStore, lastUserStore } from '@/data/settings-store';
 import { logger } from '@/lib/logger';
 import { biometricAuthenticator } from '@/platform/biometrics';
 
-import { AuthStatus, useAuth } from './auth-context';
-import { useEnvironment } from './environment';
-import { useLogout } from './logout';
-import { createSettingsStore, lastUserStore } from './settings-store';
+import { useLogout } from './use-logout';
 
 export const BIOMETRICS_SETTING = 'BiometricsEnabled';
 

@@ -2,9 +2,9 @@ import { useQuery } from '@tanstack/react-query';
 import { createContext, useContext, type ReactNode } from 'react';
 import { z } from 'zod';
 
-import { httpClient } from '@/auth/http-client';
+import { httpClient } from '@/api/http-client';
+import { useIsAuthenticated } from '@/auth/auth-context';
 import { QueryKeys } from '@/config/query-keys';
-import { useIsAuthenticated } from '@/data/search';
 import { logger } from '@/lib/logger';
 
 export const BRELO_CONFIGURATION_PATH = 'api/v1/config/mobile-app';

@@ -2,11 +2,10 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { AuthStatus } from '@/auth/auth-context';
-import { DictionaryProvider, dictionaryUrl, useDictionary } from '@/config/dictionary';
 import { QueryKeys } from '@/config/query-keys';
+import { API_URL, createHarness, fakeNetwork, recordLogs } from '@/data/__tests__/harness';
+import { DictionaryProvider, dictionaryUrl, useDictionary } from '@/data/dictionary';
 import type { Person } from '@/data/people';
-
-import { API_URL, createHarness, fakeNetwork, recordLogs } from '../../data/__tests__/harness';
 
 // The environment module brings in the router; only its ApiUrl would matter here.
 jest.mock('@/auth/environment', () => ({ useEnvironment: () => ({ environment: null }) }));

@@ -1,9 +1,4 @@
-/** Where every link handed to the app by the system is sent; its screen passes the link on. */
-export const REDIRECT_ROUTE = '/redirect';
-
-/** The in-app route that waits for the sign-in to finish. */
-export const LOGIN_CALLBACK_ROUTE = '/login-callback';
-
+import { Routes } from '@/navigation/routes';
 const LOGIN_CALLBACK_SEGMENT = 'login-callback';
 
 /**
@@ -36,6 +31,6 @@ export function isLoginCallback(path: string): boolean {
  * session already holds the result, and so never reaches route parameters or logs.
  */
 export function rewriteSystemPath(path: string): string {
-  if (isLoginCallback(path)) return LOGIN_CALLBACK_ROUTE;
-  return `${REDIRECT_ROUTE}?url=${encodeStrictly(path)}`;
+  if (isLoginCallback(path)) return Routes.LoginCallback;
+  return `${Routes.Redirect}?url=${encodeStrictly(path)}`;
 }

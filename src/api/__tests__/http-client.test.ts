@@ -1,6 +1,12 @@
 import MockAdapter from 'axios-mock-adapter';
 
-import { httpClient, isTenantUrl, setAuthorizationToken, setBaseUrl, setVersionCookie } from '../http-client';
+import {
+  httpClient,
+  isTenantUrl,
+  setAuthorizationToken,
+  setBaseUrl,
+  setVersionCookie,
+} from '@/api/http-client';
 
 const COOKIE = 'BreloMobileAppVersion=droid/1.0.0;domain=tenant.example.com;path=/;secure;';
 
