@@ -21,10 +21,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     output: 'single',
     bundler: 'metro',
+    favicon: './src/assets/images/favicon.png',
   },
-  plugins: ['expo-router', 'expo-secure-store', 'expo-font', 'expo-splash-screen', 'expo-notifications'],
+  plugins: [
+    'expo-router',
+    'expo-secure-store',
+    'expo-font',
+    'expo-splash-screen',
+    'expo-notifications',
+    // Without the system's contrast scrim the navigation bar's buttons take the look the app gives them.
+    ['expo-navigation-bar', { enforceContrast: false }],
+  ],
   experiments: {
-    typedRoutes: false,
+    typedRoutes: true,
   },
   extra: {
     environments,

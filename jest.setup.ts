@@ -1,6 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import Ionicons from '@expo/vector-icons/Ionicons';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 // Every device facility with a fake in src/platform/testing/ is replaced by it; a test that needs the real
@@ -16,6 +17,10 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 // The drawer runs in every signed-in route test; the animation libraries ship their own test doubles.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+
+// The root draws nothing before the icon font is loaded; without it, an icon would load it itself and
+// redraw after the test is over.
+beforeAll(() => Ionicons.loadFont());
 
 beforeEach(() => {
   for (const name of mockFakeNames) {

@@ -1,21 +1,36 @@
 /**
- * `npm run bench`: how fast the web app starts and signs in against the local stand-in tenant, and how big
- * its bundle is. Exports a production web build into dist-bench/, starts the tenant serving it, and in
- * headless Chromium measures over several runs, each in a fresh browser profile:
- *   - page load until the login button is shown;
- *   - the press on login until the tab frame is shown (the stand-in's sign-in page is filled by the script);
- *   - the requests the first signed-in screen makes, by endpoint.
- * Prints the medians and the bundle's size, raw and gzipped, as one table.
+ * `npm run bench`: how fast the web app starts and signs in against the local stand-in tenant, measured
+ * beside a bare routed app built from the same installed packages, so that the numbers say what the app
+ * itself adds. Exports both production web builds (dist-bench/, dist-bench-bare/), serves each from its
+ * own stand-in web server and, in headless Chromium, alternates a load of each per round, every load in a
+ * fresh browser profile:
+ *   - navigation start until the first target is visible (Brelo's login button, the bare app's text), and
+ *     the script bytes that had arrived by then, raw and gzipped;
+ *   - for Brelo, the press on login until the tab frame is shown (the sign-in page is filled by the
+ *     script), and the requests the first signed-in screen makes, by endpoint.
+ * Prints the medians, their ratios and the budgets as met or missed. A missed budget still exits 0: this
+ * measures, it does not test. A signed-in screen that made no request is refused, as is any failure to
+ * measure, with a non-zero exit.
  *
- * BENCH_RUNS sets the number of runs (default 5); BENCH_SKIP_EXPORT=1 reuses the last export. Uses the
+ * BENCH_RUNS sets the number of rounds (default 7); BENCH_SKIP_EXPORT=1 reuses the last exports. Uses the
  * same ports as the browser tests, so it cannot run beside them.
  */
-import { createWriteStream, existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { createWriteStream, existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Response } from 'playwright-core';
 
+import { exportBareApp } from './bench/bare-app';
+import {
+  refusalOf,
+  requestsTable,
+  startupTable,
+  type OfflineSigns,
+  type ProjectSample,
+  type Round,
+  type StartupSample,
+} from './bench/report';
+import { exportedScriptSizes, scriptBytesBefore, scriptSizer, type LoadedScript } from './bench/served-files';
 import { launchBrowser } from '../e2e/support/browser';
 import {
   exportWebBuild,
@@ -26,21 +41,22 @@ import {
 } from '../e2e/support/processes';
 import { DEMO_USER, tenant, type RecordedRequest } from '../e2e/support/tenant';
 
-const outputDir = path.join(repoRoot, 'dist-bench');
+const projectDir = path.join(repoRoot, 'dist-bench');
+const bareDir = path.join(repoRoot, 'dist-bench-bare');
 const logFile = path.join(repoRoot, 'e2e', '.output', 'bench-tenant.log');
-const DEFAULT_RUNS = 5;
+const DEFAULT_RUNS = 7;
 const STEP_TIMEOUT_MS = 60_000;
 // The first screen counts as done once no call has started for this long.
 const QUIET_MS = 1500;
+// Lets the last script events of a load reach the bench before its scripts are summed.
+const SCRIPT_SETTLE_MS = 200;
 
 const LOGIN_BUTTON = 'login-screen.button.login-button';
+const BARE_TEXT = 'bare-app.text.greeting';
 const FIRST_TAB = 'nav.tab.global-tab-news';
+const OFFLINE_BANNER = 'network-status.text.offline-message';
 
-interface RunResult {
-  loadMs: number;
-  signInMs: number;
-  requests: Map<string, number>;
-}
+const SHOWN_AT = '__benchTargetShownAt';
 
 function runCount(): number {
   const runs = Number(process.env.BENCH_RUNS ?? DEFAULT_RUNS);
@@ -48,11 +64,25 @@ function runCount(): number {
   return runs;
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
+/**
+ * Records, on the page's clock, the first animation frame in which the element with the test id is laid
+ * out and not hidden (what the browser tests call visible), so the time carries no polling delay of ours.
+ */
+const watchForTarget = (testId: string) => `(() => {
+  const selector = ${JSON.stringify(`[data-testid=${JSON.stringify(testId)}]`)};
+  const watch = () => {
+    const target = document.querySelector(selector);
+    if (target) {
+      const box = target.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0 && getComputedStyle(target).visibility !== 'hidden') {
+        globalThis.${SHOWN_AT} = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+})();`;
 
 const endpointOf = (request: RecordedRequest) => `${request.method} ${request.path}`;
 
@@ -76,6 +106,76 @@ async function settledRequests(): Promise<RecordedRequest[]> {
   }
 }
 
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function withTimeout<T>(promise: Promise<T>, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`Timed out waiting for ${what}`)), STEP_TIMEOUT_MS);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+interface ScriptLoad {
+  url: string;
+  endedAtEpochMs: number;
+}
+
+/** Every script response of the page, with when its last byte came (epoch ms); failed loads are left out. */
+function collectScripts(page: Page): () => Promise<ScriptLoad[]> {
+  // Each load settles as a value, so that a fault surfaces when the loads are summed, not as a stray rejection.
+  const pending: Promise<ScriptLoad | Error | undefined>[] = [];
+  page.on('response', (response: Response) => {
+    const request = response.request();
+    if (request.resourceType() !== 'script') return;
+    pending.push(
+      response.finished().then(
+        (failure) => {
+          if (failure) return undefined;
+          const timing = request.timing();
+          if (timing.responseEnd < 0) return new Error(`The browser gave no end time for ${response.url()}`);
+          return { url: response.url(), endedAtEpochMs: timing.startTime + timing.responseEnd };
+        },
+        (error: unknown) => (error instanceof Error ? error : new Error(String(error))),
+      ),
+    );
+  });
+  return async () => {
+    // Responses may still come in while the earlier ones are awaited.
+    let settled = -1;
+    while (settled !== pending.length) {
+      settled = pending.length;
+      await withTimeout(Promise.all(pending), 'the scripts to finish loading');
+    }
+    const loaded = await Promise.all(pending);
+    const fault = loaded.find((load) => load instanceof Error);
+    if (fault) throw fault;
+    return loaded.filter((load): load is ScriptLoad => load !== undefined && !(load instanceof Error));
+  };
+}
+
+/** Opens `url` and measures it until the target shows; leaves the page open for what follows. */
+async function measureStartup(
+  page: Page,
+  url: string,
+  targetTestId: string,
+  sizeOf: (url: string) => { raw: number; gzip: number },
+): Promise<StartupSample> {
+  await page.addInitScript({ content: watchForTarget(targetTestId) });
+  const scripts = collectScripts(page);
+  await page.goto(url);
+  const shown = await page.waitForFunction(`globalThis.${SHOWN_AT}`, undefined, { timeout: STEP_TIMEOUT_MS });
+  const shownMs = (await shown.jsonValue()) as number;
+  const timeOrigin = (await page.evaluate('performance.timeOrigin')) as number;
+  await delay(SCRIPT_SETTLE_MS);
+  const loaded: LoadedScript[] = (await scripts()).map((script) => ({
+    url: script.url,
+    endedAtMs: script.endedAtEpochMs - timeOrigin,
+  }));
+  const bytes = scriptBytesBefore(loaded, shownMs, sizeOf);
+  return { shownMs, jsRaw: bytes.raw, jsGzip: bytes.gzip };
+}
+
 async function signInAtProvider(page: Page): Promise<void> {
   const [popup] = await Promise.all([
     page.waitForEvent('popup', { timeout: STEP_TIMEOUT_MS }),
@@ -87,18 +187,36 @@ async function signInAtProvider(page: Page): Promise<void> {
   await popup.getByRole('button', { name: 'Sign in', exact: true }).click();
 }
 
-async function measureOnce(browser: Browser, webUrl: string): Promise<RunResult> {
+async function offlineSignsOf(page: Page): Promise<OfflineSigns> {
+  return {
+    navigatorOnline: (await page.evaluate('navigator.onLine')) as boolean,
+    offlineBannerShown: await page.getByTestId(OFFLINE_BANNER).isVisible(),
+  };
+}
+
+async function measureBare(
+  browser: Browser,
+  url: string,
+  sizeOf: (url: string) => { raw: number; gzip: number },
+): Promise<StartupSample> {
+  const context = await browser.newContext();
+  try {
+    return await measureStartup(await context.newPage(), url, BARE_TEXT, sizeOf);
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureProject(
+  browser: Browser,
+  url: string,
+  sizeOf: (url: string) => { raw: number; gzip: number },
+): Promise<ProjectSample> {
   await tenant.reset();
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
-    // The test runner's compiler names functions through a helper the page lacks.
-    await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
-
-    const loadStart = performance.now();
-    await page.goto(webUrl);
-    await page.getByTestId(LOGIN_BUTTON).waitFor({ timeout: STEP_TIMEOUT_MS });
-    const loadMs = performance.now() - loadStart;
+    const startup = await measureStartup(page, url, LOGIN_BUTTON, sizeOf);
 
     const before = (await apiRequests()).length;
     const signInStart = performance.now();
@@ -110,93 +228,72 @@ async function measureOnce(browser: Browser, webUrl: string): Promise<RunResult>
     for (const request of (await settledRequests()).slice(before)) {
       requests.set(endpointOf(request), (requests.get(endpointOf(request)) ?? 0) + 1);
     }
-    return { loadMs, signInMs, requests };
+    const offlineSigns = requests.size === 0 ? await offlineSignsOf(page) : undefined;
+    return { ...startup, signInMs, requests, offlineSigns };
   } finally {
     await context.close();
   }
 }
 
-function bundleSizes(): { raw: number; gzip: number } {
-  const dir = path.join(outputDir, '_expo', 'static', 'js', 'web');
-  let raw = 0;
-  let gzip = 0;
-  for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
-    const bytes = readFileSync(path.join(dir, name));
-    raw += statSync(path.join(dir, name)).size;
-    gzip += gzipSync(bytes, { level: 9 }).byteLength;
+async function exportBuilds(): Promise<number> {
+  const reuse = process.env.BENCH_SKIP_EXPORT === '1';
+  if (!reuse || !existsSync(path.join(projectDir, 'index.html'))) {
+    console.log('Exporting the production web build into dist-bench/ (about a minute)...');
+    const exported = await exportWebBuild(projectDir, { BRELO_TEST_BUILD: '0' });
+    if (exported !== 0) return exported;
   }
-  return { raw, gzip };
-}
-
-const ms = (value: number) => `${Math.round(value)} ms`;
-const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-
-function printTable(runs: RunResult[], sizes: { raw: number; gzip: number }): void {
-  const rows: [string, string, string][] = [];
-  const timing = (label: string, values: number[]) =>
-    rows.push([label, ms(median(values)), `${ms(Math.min(...values))} – ${ms(Math.max(...values))}`]);
-  timing(
-    'page load → login button shown',
-    runs.map((run) => run.loadMs),
-  );
-  timing(
-    'login pressed → tab frame shown',
-    runs.map((run) => run.signInMs),
-  );
-
-  const endpoints = [...new Set(runs.flatMap((run) => [...run.requests.keys()]))].sort();
-  const totals = runs.map((run) => [...run.requests.values()].reduce((sum, count) => sum + count, 0));
-  rows.push([
-    'requests of the first signed-in screen',
-    String(median(totals)),
-    `${Math.min(...totals)} – ${Math.max(...totals)}`,
-  ]);
-  for (const endpoint of endpoints) {
-    const counts = runs.map((run) => run.requests.get(endpoint) ?? 0);
-    rows.push([`  ${endpoint}`, String(median(counts)), `${Math.min(...counts)} – ${Math.max(...counts)}`]);
+  if (!reuse || !existsSync(path.join(bareDir, 'index.html'))) {
+    console.log('Exporting the bare app into dist-bench-bare/...');
+    const exported = await exportBareApp(bareDir);
+    if (exported !== 0) return exported;
   }
-  rows.push(['web bundle, raw', kib(sizes.raw), '']);
-  rows.push(['web bundle, gzip', kib(sizes.gzip), '']);
-
-  const header: [string, string, string] = [`measure (${runs.length} runs)`, 'median', 'range'];
-  const widths = [0, 1, 2].map((column) =>
-    Math.max(header[column].length, ...rows.map((row) => row[column].length)),
-  );
-  const line = (row: [string, string, string]) =>
-    `${row[0].padEnd(widths[0])}  ${row[1].padStart(widths[1])}  ${row[2].padStart(widths[2])}`.trimEnd();
-  console.log(
-    ['', line(header), widths.map((width) => '-'.repeat(width)).join('  '), ...rows.map(line)].join('\n'),
-  );
+  return 0;
 }
 
 async function main(): Promise<number> {
   stopAllOnSignals();
   const runs = runCount();
-  if (process.env.BENCH_SKIP_EXPORT !== '1' || !existsSync(path.join(outputDir, 'index.html'))) {
-    console.log('Exporting the production web build into dist-bench/ (about a minute)...');
-    const exported = await exportWebBuild(outputDir, { BRELO_TEST_BUILD: '0' });
-    if (exported !== 0) return exported;
-  }
+  const exported = await exportBuilds();
+  if (exported !== 0) return exported;
 
   mkdirSync(path.dirname(logFile), { recursive: true });
   const log = createWriteStream(logFile);
   let browser: Browser | undefined;
   try {
-    const started = await startTenantProcess({
+    const project = await startTenantProcess({
       // The test controls record the calls and reset the stand-in between runs.
-      env: { TENANT_WEB_DIR: outputDir, TENANT_TEST_CONTROLS: '1' },
+      env: { TENANT_WEB_DIR: projectDir, TENANT_TEST_CONTROLS: '1' },
       output: (line) => log.write(`${line}\n`),
     });
-    if (!started.webUrl) throw new Error('The stand-in tenant serves no web build');
-    process.env.E2E_TENANT_URL = started.apiUrl;
+    if (!project.webUrl) throw new Error('The stand-in tenant serves no web build');
+    process.env.E2E_TENANT_URL = project.apiUrl;
+    // The same web server in a process of its own, on free ports, so both apps are served alike.
+    const bare = await startTenantProcess({
+      env: { TENANT_WEB_DIR: bareDir, TENANT_TEST_CONTROLS: '0', TENANT_PORT: '0', TENANT_WEB_PORT: '0' },
+      output: (line) => log.write(`[bare app] ${line}\n`),
+    });
+    if (!bare.webUrl) throw new Error('The bare app is not being served');
 
+    const projectSizes = scriptSizer(projectDir, project.webUrl);
+    const bareSizes = scriptSizer(bareDir, bare.webUrl);
     browser = await launchBrowser();
-    const results: RunResult[] = [];
-    for (let run = 1; run <= runs; run += 1) {
-      process.stdout.write(`run ${run} of ${runs}...\r`);
-      results.push(await measureOnce(browser, started.webUrl));
+    const rounds: Round[] = [];
+    for (let round = 1; round <= runs; round += 1) {
+      process.stdout.write(`round ${round} of ${runs}...\r`);
+      const bareSample = await measureBare(browser, bare.webUrl, bareSizes);
+      const projectSample = await measureProject(browser, project.webUrl, projectSizes);
+      rounds.push({ bare: bareSample, project: projectSample });
     }
-    printTable(results, bundleSizes());
+
+    console.log(
+      `\n${startupTable(rounds, { bare: exportedScriptSizes(bareDir), project: exportedScriptSizes(projectDir) })}\n`,
+    );
+    const refusal = refusalOf(rounds);
+    if (refusal) {
+      console.error(refusal);
+      return 1;
+    }
+    console.log(`${requestsTable(rounds)}\n`);
     return 0;
   } finally {
     await browser?.close();

@@ -2,6 +2,8 @@ import axios, { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 
 import { canSetCookieHeader } from '@/platform/http-cookies';
 
+import { hasPlainAuthority } from './url-authority';
+
 /**
  * The one HTTP client every server request goes through. Its base address, version cookie and bearer
  * header follow the chosen environment and the sign-in; the tenant-only headers are attached per request
@@ -24,9 +26,14 @@ export function setVersionCookie(cookie: string | undefined): void {
   tenantHeaders.cookie = cookie;
 }
 
+/** The Authorization header value that carries a sign-in's access token. */
+export function bearerValue(token: string): string {
+  return `Bearer ${token}`;
+}
+
 /** "Bearer " and the token, or nothing when signed out. */
 export function setAuthorizationToken(token: string | null | undefined): void {
-  tenantHeaders.authorization = token ? `Bearer ${token}` : undefined;
+  tenantHeaders.authorization = token ? bearerValue(token) : undefined;
 }
 
 const HAS_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
@@ -47,12 +54,15 @@ export function resolveRequestUrl(url: string | undefined, baseURL: string | und
   return `${baseURL.replace(/\/+$/, '')}/${target.replace(/^\/+/, '')}`;
 }
 
-/** True when the address belongs to the tenant: compared by parsed origin, never by text prefix. */
+/**
+ * True when the address belongs to the tenant: compared by parsed origin, never by text prefix, and only
+ * for an authority that no platform's parser could read as another host.
+ */
 export function isTenantUrl(
   url: string | undefined,
   apiUrl: string | undefined = httpClient.defaults.baseURL,
 ) {
-  if (!url || !apiUrl) return false;
+  if (!url || !apiUrl || !hasPlainAuthority(url)) return false;
   const origin = originOf(url);
   return origin !== undefined && origin !== 'null' && origin === originOf(apiUrl);
 }

@@ -1,1 +1,1 @@
-export { NotFoundScreen as default } from '@/components/errors';
+export { NotFoundScreen as default } from '@/components/errors/not-found-screen';

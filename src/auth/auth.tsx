@@ -1,6 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useQueryClient } from '@tanstack/react-query';
-import { addSeconds, differenceInSeconds, isValid, parseISO } from 'date-fns';
+import { addSeconds } from 'date-fns/addSeconds';
+import { differenceInSeconds } from 'date-fns/differenceInSeconds';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
@@ -9,7 +12,8 @@ import { logger } from '@/lib/logger';
 import { Routes } from '@/navigation/routes';
 import { imageCache } from '@/platform/image-cache';
 import { oidcClient } from '@/platform/oidc';
-import { OidcDiscoverySchema, type OidcDiscovery, type OidcTokenAnswer } from '@/platform/oidc.types';
+import { OidcDiscoverySchema } from '@/platform/oidc-discovery';
+import type { OidcDiscovery, OidcTokenAnswer } from '@/platform/oidc.types';
 
 import { AuthContext, AuthStatus, type AuthContextValue, type AuthState } from './auth-context';
 import { clearAllStorage } from './encrypted-storage';

@@ -4,14 +4,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { logger } from '@/lib/logger';
 import { encryptedStores } from '@/platform/encrypted-store';
-import {
-  STORE_SECRET_BYTES,
-  isStoreSecret,
-  toLowerHex,
-  type EncryptedStore,
-  type EncryptedStores,
-} from '@/platform/encrypted-store.types';
+import { STORE_SECRET_BYTES, isStoreSecret, toLowerHex } from '@/platform/encrypted-store-secret';
+import type { EncryptedStore, EncryptedStores } from '@/platform/encrypted-store.types';
+import { UnreadableSecretError, UnreadableStoreError } from '@/platform/store-errors';
 
+import { StorageKeys } from './environment';
 import { secureStore as appSecureStore, type SecureStore } from './secure-store';
 
 export const ENCRYPTION_KEY_PREFIX = 'zuvirad-mmkv-storage-';
@@ -25,28 +22,80 @@ export interface StoreRegistry {
   clearAllStorage(): Promise<void>;
 }
 
+// An entry every store keeps from its first opening, so data sealed under another key shows at opening,
+// not at the first read of the cache.
+const STORE_CHECK_KEY = 'brelo.store-check';
+const STORE_CHECK_VALUE = 'opens-with-this-key';
+
+/**
+ * Failures after which the store will never be read: its key is there but will never open, is not a key,
+ * or does not open the store's data. Anything else (the secure store or the disk not reachable just now) may
+ * pass, so the store is kept and the caller may try again.
+ */
+function isUnreadableForGood(error: unknown): boolean {
+  return error instanceof UnreadableStoreError || error instanceof UnreadableSecretError;
+}
+
 /**
  * Stores opened by id, each once. An opening in flight is shared, so two callers at the same moment
- * cannot make two keys; a failed opening is forgotten, so a later call tries again.
+ * cannot make two keys; a failed opening is forgotten, so a later call tries again. A store that will never
+ * be read again is discarded and opened empty under a fresh key, after `onDiscard` has run.
  */
 export function createStoreRegistry(
   stores: EncryptedStores = encryptedStores,
-  secrets: Pick<SecureStore, 'getItemAsync' | 'setItemAsync'> = appSecureStore,
+  secrets: Pick<SecureStore, 'getItemAsync' | 'setItemAsync' | 'deleteItemAsync'> = appSecureStore,
+  onDiscard: (id: string) => Promise<void> = async () => {},
 ): StoreRegistry {
   const open = new Map<string, EncryptedStore>();
   const pending = new Map<string, Promise<EncryptedStore>>();
 
-  async function openStore(id: string): Promise<EncryptedStore> {
-    const keyName = ENCRYPTION_KEY_PREFIX + id;
+  async function makeSecret(keyName: string): Promise<string> {
+    const secret = toLowerHex(stores.randomBytes(STORE_SECRET_BYTES));
+    await secrets.setItemAsync(keyName, secret);
+    return secret;
+  }
+
+  async function checkReadable(store: EncryptedStore): Promise<void> {
+    const check = await store.getItem(STORE_CHECK_KEY);
+    if (check === null) {
+      await store.setItem(STORE_CHECK_KEY, STORE_CHECK_VALUE);
+    } else if (check !== STORE_CHECK_VALUE) {
+      throw new UnreadableStoreError(`Store ${store.id} does not open with its key`);
+    }
+  }
+
+  async function openReadable(id: string, keyName: string): Promise<EncryptedStore> {
     let secret = await secrets.getItemAsync(keyName);
     if (secret === undefined) {
-      secret = toLowerHex(stores.randomBytes(STORE_SECRET_BYTES));
-      await secrets.setItemAsync(keyName, secret);
+      secret = await makeSecret(keyName);
     } else if (!isStoreSecret(secret)) {
-      // Never overwrite: a new key would orphan whatever the store holds.
-      throw new Error(`The encryption key of store ${id} is not in its expected form`);
+      throw new UnreadableStoreError(`The encryption key of store ${id} is not in its expected form`);
     }
     const store = await stores.open(id, secret);
+    await checkReadable(store);
+    return store;
+  }
+
+  // The stores hold a cache and what belongs to a sign-in, so one that cannot be read is given up, never
+  // one that opens: its data and key go, and it starts again empty under a fresh key.
+  async function discardAndOpen(id: string, keyName: string, reason: unknown): Promise<EncryptedStore> {
+    logger.warn(`Store ${id} cannot be read; its data and key are discarded`, reason);
+    await onDiscard(id);
+    await secrets.deleteItemAsync(keyName);
+    const store = await stores.openEmpty(id, await makeSecret(keyName));
+    await store.setItem(STORE_CHECK_KEY, STORE_CHECK_VALUE);
+    return store;
+  }
+
+  async function openStore(id: string): Promise<EncryptedStore> {
+    const keyName = ENCRYPTION_KEY_PREFIX + id;
+    let store: EncryptedStore;
+    try {
+      store = await openReadable(id, keyName);
+    } catch (error) {
+      if (!isUnreadableForGood(error)) throw error;
+      store = await discardAndOpen(id, keyName, error);
+    }
     open.set(id, store);
     return store;
   }
@@ -78,12 +127,31 @@ export function createStoreRegistry(
   return { getStorage, clearAllStorage };
 }
 
-const registry = createStoreRegistry();
+/**
+ * A discarded store may have held the last user's cache, so the sign-in ends with it, as logout ends it,
+ * and the app starts signed out. It runs before any store is handed out, so before the session loads.
+ */
+async function endSignIn(): Promise<void> {
+  await appSecureStore.deleteJwt();
+  await appSecureStore.deleteItemAsync(StorageKeys.TokenExpiry);
+  await appSecureStore.deleteItemAsync(StorageKeys.RefreshToken);
+  logger.info('Signed out: the stored sign-in went with the discarded store');
+}
+
+const registry = createStoreRegistry(encryptedStores, appSecureStore, endSignIn);
 
 export const getStorage = registry.getStorage;
 export const clearAllStorage = registry.clearAllStorage;
 
 const mmkvStorage = { getStorage, clearAllStorage };
+
+/**
+ * Starts opening the query cache's store as the bundle loads, before anything is drawn; the persister
+ * hook then joins the open under way. A failure here is left to the hook, which opens again and reports.
+ */
+export function startOpeningQueryCacheStore(): void {
+  getStorage(QUERY_CLIENT_PERSISTER_STORE_ID).catch(() => {});
+}
 
 export function useMMKVStorage(): StoreRegistry {
   return mmkvStorage;

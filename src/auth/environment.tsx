@@ -121,8 +121,11 @@ const environmentsValue: EnvironmentsValue = {
   getReviewEnvironment: () => builtInEnvironments().review,
 };
 
+/** The built-in environments; a test provides its own list here. */
+export const EnvironmentsContext = createContext<EnvironmentsValue>(environmentsValue);
+
 export function useEnvironments(): EnvironmentsValue {
-  return environmentsValue;
+  return useContext(EnvironmentsContext);
 }
 
 function appVersionText(): string {
@@ -156,13 +159,13 @@ export interface EnvironmentContextValue {
   };
 }
 
-const outsideProvider: EnvironmentContextValue = {
+export const outsideEnvironmentProvider: EnvironmentContextValue = {
   environment: undefined,
   setEnvironment: async () => false,
   makeAbsoluteUrl: ((url: string | null | undefined) => url) as EnvironmentContextValue['makeAbsoluteUrl'],
 };
 
-const EnvironmentContext = createContext<EnvironmentContextValue>(outsideProvider);
+export const EnvironmentContext = createContext<EnvironmentContextValue>(outsideEnvironmentProvider);
 
 // Applied before the environment is published, so no request of the next render goes out without it.
 function applyToHttpClient(environment: Environment): void {

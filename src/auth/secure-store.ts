@@ -31,4 +31,4 @@ export function useSecureStore(): SecureStore {
 }
 
 export { secureStore };
-export { encodeSecureKeyPart } from '@/platform/secure-store.types';
+export { encodeSecureKeyPart } from '@/platform/secure-store-keys';

@@ -75,7 +75,8 @@ export function buildThemeValue(mode: ThemeMode, brand: Brand | undefined): Them
     tintContrast: getContrastColor(tint),
     brandBackground,
     brandBackgroundContrast,
-    brandLogo: getBrandLogo(brand?.name, mode),
+    // The variant drawn for the header's shade: the navy of no brand needs the light-ink one in light mode too.
+    brandLogo: getBrandLogo(brand?.name, brandBackgroundContrast === CONTRAST_BLACK ? 'light' : 'dark'),
     headerPaddingScale: brand?.headerPaddingScale ?? 1,
     statusBarStyle: brandBackgroundContrast === CONTRAST_BLACK ? 'dark' : 'light',
   };

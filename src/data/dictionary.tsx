@@ -25,6 +25,21 @@ export function dictionaryUrl(displayLanguage: string | null | undefined): strin
     : DICTIONARY_PATH;
 }
 
+// Terms are looked up on every drawing, so a missing one is told once per loaded dictionary. A refetch with
+// the same terms keeps the same object (the query library shares equal answers); other terms start afresh.
+const missingTermsWarned = new WeakMap<Dictionary, Set<string>>();
+
+function warnMissingTermOnce(dictionary: Dictionary, key: string) {
+  let warned = missingTermsWarned.get(dictionary);
+  if (!warned) {
+    warned = new Set();
+    missingTermsWarned.set(dictionary, warned);
+  }
+  if (warned.has(key)) return;
+  warned.add(key);
+  logger.warn(`Term not found in dictionary, returning fallback for ${key}`);
+}
+
 const fallbackOnly: GetTerm = (_key, fallback) => fallback;
 
 const DictionaryContext = createContext<GetTerm>(fallbackOnly);
@@ -65,7 +80,7 @@ export function DictionaryProvider({ children }: { children: ReactNode }) {
       }
       const text = dictionary[key];
       if (typeof text === 'string' && text !== '') return text;
-      logger.warn(`Term not found in dictionary, returning fallback for ${key}`);
+      warnMissingTermOnce(dictionary, key);
       return fallback;
     },
     [dictionary],

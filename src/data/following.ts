@@ -6,10 +6,9 @@ import { QueryKeys } from '@/config/query-keys';
 import { logger } from '@/lib/logger';
 import { haptics } from '@/platform/haptics';
 
+import { followedUsersPath } from './followed-users-path';
 import { checkNumericId, hasId, type IdInput } from './ids';
 import { useCurrentUser } from './people';
-
-export const FOLLOWED_USERS_PATH = '/api/v1/followed-users/';
 
 /** Raised when a follow or unfollow starts before the signed-in user's record is known. */
 export class CurrentUserUnknownError extends Error {
@@ -17,12 +16,6 @@ export class CurrentUserUnknownError extends Error {
     super('The current user is not known yet');
     this.name = 'CurrentUserUnknownError';
   }
-}
-
-/** ".../followed-users/<current user>" alone, or followed by "/<target>". Both ids are checked first. */
-export function followedUsersPath(currentUserId: IdInput, targetUserId?: IdInput): string {
-  const path = `${FOLLOWED_USERS_PATH}${checkNumericId(currentUserId, 'current user id')}`;
-  return targetUserId === undefined ? path : `${path}/${checkNumericId(targetUserId, 'person id')}`;
 }
 
 // Only 200 means following; any other answer below 500 (404, 204, ...) is a plain "no".
@@ -36,7 +29,7 @@ export function useCurrentUserIsFollowingUser(targetUserId: IdInput) {
     enabled: authenticated && hasId(currentUserId) && hasId(targetUserId),
     queryFn: async () => {
       try {
-        const response = await httpClient.head(followedUsersPath(currentUserId, targetUserId), {
+        const response = await httpClient.head(followedUsersPath(currentUserId, { targetUserId }), {
           validateStatus: answersFollowState,
         });
         return response.status === 200;
@@ -71,7 +64,7 @@ export function useFollowUserMutator(targetUserId: IdInput) {
   return useFollowWrite(targetUserId, (currentUserId) => {
     // The body is the id as a JSON number: its digits, unquoted.
     const body = checkNumericId(targetUserId, 'person id');
-    return httpClient.post(followedUsersPath(currentUserId), body, {
+    return httpClient.post(followedUsersPath(currentUserId, 'follow'), body, {
       headers: { 'Content-Type': 'application/json' },
       transformRequest: [(data: unknown) => data],
     });
@@ -80,6 +73,6 @@ export function useFollowUserMutator(targetUserId: IdInput) {
 
 export function useUnfollowUserMutator(targetUserId: IdInput) {
   return useFollowWrite(targetUserId, (currentUserId) =>
-    httpClient.delete(followedUsersPath(currentUserId, targetUserId)),
+    httpClient.delete(followedUsersPath(currentUserId, { targetUserId })),
   );
 }

@@ -35,8 +35,17 @@ export const NotificationSchema = z.object({
 
 export type Notification = z.output<typeof NotificationSchema>;
 
-// The number of unread notifications; anything else means the answer is not what the badge can show.
-const NotificationCountSchema = z.number().int().nonnegative();
+// The number of unread notifications, sent as a number or as its digits; anything else means the answer
+// is not what the badge can show.
+const CountSchema = z.number().int().nonnegative();
+const NotificationCountSchema = z.union([
+  CountSchema,
+  z
+    .string()
+    .regex(/^[0-9]+$/)
+    .transform(Number)
+    .pipe(CountSchema),
+]);
 
 interface NotificationRow {
   id?: unknown;

@@ -1,4 +1,4 @@
-import { isTenantUrl } from '@/api/http-client';
+import { bearerValue, isTenantUrl } from '@/api/http-client';
 import { loggableUrl, logger } from '@/lib/logger';
 import { files } from '@/platform/files';
 
@@ -48,7 +48,7 @@ export interface DownloadTarget {
 }
 
 export function downloadHeaders(url: string, target: DownloadTarget): Record<string, string> {
-  return target.token && isTenantUrl(url, target.apiUrl) ? { Authorization: `Bearer ${target.token}` } : {};
+  return target.token && isTenantUrl(url, target.apiUrl) ? { Authorization: bearerValue(target.token) } : {};
 }
 
 /** A path the server gives is the tenant's own; full addresses are used as they stand. */

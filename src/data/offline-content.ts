@@ -44,6 +44,9 @@ export const OfflineContentItemSchema = z.object({
 
 export type OfflineContentItem = z.output<typeof OfflineContentItemSchema>;
 
+// The server's item lacks the address in the app: that is made from the id once the item is checked.
+const OfflineContentAnswerItemSchema = OfflineContentItemSchema.omit({ url: true });
+
 const OfflineContentAnswerSchema = z.object({ offlineReadingContent: z.unknown() });
 
 /** The item as it may be logged: its addresses may carry storage tokens in their query. */
@@ -54,19 +57,31 @@ function withoutAddressQueries(item: unknown): unknown {
   return { ...source, resourceUrl: cut(source.resourceUrl), thumbnailUrl: cut(source.thumbnailUrl) };
 }
 
-export function buildOfflineContentItem(item: unknown, apiUrl: string): OfflineContentItem {
+/** Builds one item; a failure is logged with the record's name (addresses cut) and raised again. */
+function withBuildFailureLog<T>(item: unknown, build: () => T): T {
   try {
-    const source = item as Record<string, unknown>;
-    return OfflineContentItemSchema.parse({ ...source, url: `${apiUrl}/redir/${String(source.id)}` });
+    return build();
   } catch (error) {
     logger.error(error, 'Error building offline content item', { data: withoutAddressQueries(item) });
     throw error;
   }
 }
 
-/** The cached list with date values, whether it came from the server or from the persisted cache. */
-export function reviveOfflineContentItems(items: readonly unknown[]): OfflineContentItem[] {
-  return items.map((item) => OfflineContentItemSchema.parse(item));
+export function buildOfflineContentItem(item: unknown, apiUrl: string): OfflineContentItem {
+  return withBuildFailureLog(item, () => {
+    const checked = OfflineContentAnswerItemSchema.parse(item);
+    return { ...checked, url: `${apiUrl}/redir/${checked.id}` };
+  });
+}
+
+/**
+ * The cached list with date values, whether it came from the server or from the persisted cache. A
+ * restored list is whatever was saved, so it is checked the way an answer is.
+ */
+export function reviveOfflineContentItems(items: unknown): OfflineContentItem[] {
+  return withBuildFailureLog(items, () => asList(items)).map((item) =>
+    withBuildFailureLog(item, () => OfflineContentItemSchema.parse(item)),
+  );
 }
 
 export interface OfflineContentPassOptions extends DownloadTarget {

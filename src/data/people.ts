@@ -20,6 +20,7 @@ import { useEnvironment } from '@/auth/environment';
 import { QueryKeys } from '@/config/query-keys';
 import { logger } from '@/lib/logger';
 
+import { followedUsersPath } from './followed-users-path';
 import { checkNumericId, hasId, InvalidIdError, isKeyId, type IdInput } from './ids';
 import { useBreloSchema } from './member-schema';
 import { gqlEscape, gqlString } from './query-builder';
@@ -356,10 +357,6 @@ export function useConnections(personId: IdInput, managerId: IdInput, enabled: b
 
 const FollowedEntrySchema = z.object({ nodeId: coercedString });
 
-export function followedPeoplePath(personId: string): string {
-  return `/api/v1/followed-users/${encodeURIComponent(personId)}/`;
-}
-
 /** The people the person follows: their ids first, then the records through `usePeople`. */
 export function useFollowedPeople(personId: IdInput) {
   const authenticated = useIsAuthenticated();
@@ -368,8 +365,7 @@ export function useFollowedPeople(personId: IdInput) {
     enabled: authenticated && hasId(personId),
     queryFn: () =>
       withFailureLog('Error fetching followed people', { personId }, async () => {
-        const path = followedPeoplePath(checkNumericId(personId, 'person id'));
-        const response = await httpClient.get<unknown>(path);
+        const response = await httpClient.get<unknown>(followedUsersPath(personId, 'list'));
         return asList(response.data).map(
           (entry) =>
             buildRecord(FollowedEntrySchema, 'followed person', entry, (node) => ({

@@ -1,4 +1,5 @@
-import { format, subDays } from 'date-fns';
+import { format } from 'date-fns/format';
+import { subDays } from 'date-fns/subDays';
 
 // Query texts carry dates in the device's local time, in the index's own compact forms.
 const QUERY_NOW_PATTERN = 'yyyyMMddHHmmss';

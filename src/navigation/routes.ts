@@ -1,3 +1,5 @@
+import type { Href } from 'expo-router';
+
 /** Every in-app address the code names itself; screens reached through the route table stay in it. */
 export const Routes = {
   Home: '/',
@@ -12,4 +14,4 @@ export const Routes = {
   Notifications: '/notifications',
   WebMode: '/webmode',
   WebViewEphemeral: '/webview-ephemeral',
-} as const;
+} as const satisfies Record<string, Href>;

@@ -1,4 +1,5 @@
-import { createBrowser, type Browser } from './browser.types';
+import { createBrowser } from './browser-open';
+import type { Browser } from './browser.types';
 
 export const browser: Browser = createBrowser((url, scheme) => {
   if (scheme === 'http:' || scheme === 'https:') {

@@ -1,7 +1,8 @@
 import { getRandomBytes } from 'expo-crypto';
-import { createMMKV } from 'react-native-mmkv';
+import { createMMKV, type MMKV } from 'react-native-mmkv';
 
-import { storeSecretBytes, type EncryptedStore, type EncryptedStores } from './encrypted-store.types';
+import { storeSecretBytes } from './encrypted-store-secret';
+import type { EncryptedStore, EncryptedStores } from './encrypted-store.types';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -24,19 +25,30 @@ export function nativeEncryptionKey(secret: string): string {
   return base64(storeSecretBytes(secret).subarray(0, 24));
 }
 
+function storeOver(id: string, storage: MMKV): EncryptedStore {
+  return {
+    id,
+    getItem: async (key) => storage.getString(key) ?? null,
+    setItem: async (key, value) => storage.set(key, value),
+    removeItem: async (key) => {
+      storage.remove(key);
+    },
+    clearAll: async () => storage.clearAll(),
+  };
+}
+
 export const encryptedStores: EncryptedStores = {
   async open(id, secret) {
     const storage = createMMKV({ id, encryptionKey: nativeEncryptionKey(secret), encryptionType: 'AES-256' });
-    const store: EncryptedStore = {
-      id,
-      getItem: async (key) => storage.getString(key) ?? null,
-      setItem: async (key, value) => storage.set(key, value),
-      removeItem: async (key) => {
-        storage.remove(key);
-      },
-      clearAll: async () => storage.clearAll(),
-    };
-    return store;
+    return storeOver(id, storage);
+  },
+  async openEmpty(id, secret) {
+    const encryptionKey = nativeEncryptionKey(secret);
+    const storage = createMMKV({ id, encryptionKey, encryptionType: 'AES-256' });
+    storage.clearAll();
+    // An instance opened earlier in this run keeps the key it was opened with; from now on it is this one.
+    storage.encrypt(encryptionKey, 'AES-256');
+    return storeOver(id, storage);
   },
   randomBytes: (length) => getRandomBytes(length),
 };

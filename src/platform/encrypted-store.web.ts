@@ -1,6 +1,8 @@
 import { indexedDb } from '@/lib/indexed-db';
 
-import { storeSecretBytes, type EncryptedStore, type EncryptedStores } from './encrypted-store.types';
+import { storeSecretBytes } from './encrypted-store-secret';
+import type { EncryptedStore, EncryptedStores } from './encrypted-store.types';
+import { UnreadableStoreError } from './store-errors';
 
 /**
  * The browser has no encrypted key-value store: each value is sealed with AES-GCM under the store's own
@@ -52,7 +54,11 @@ export function createWebEncryptedStores(
   subtle: SubtleCrypto,
   random: (bytes: Uint8Array) => Uint8Array = (bytes) => crypto.getRandomValues(bytes),
 ): EncryptedStores {
-  return {
+  const stores: EncryptedStores = {
+    async openEmpty(id, secret) {
+      await records.clear(id);
+      return stores.open(id, secret);
+    },
     async open(id, secret) {
       const cryptoKey = await subtle.importKey(
         'raw',
@@ -66,15 +72,21 @@ export function createWebEncryptedStores(
         async getItem(key) {
           const sealed = await records.get(id, key);
           if (!sealed) return null;
-          const plain = await subtle.decrypt(
-            {
-              name: 'AES-GCM',
-              iv: sealed.iv as BufferSource,
-              additionalData: placeOf(id, key) as BufferSource,
-            },
-            cryptoKey,
-            sealed.data,
-          );
+          let plain: ArrayBuffer;
+          try {
+            plain = await subtle.decrypt(
+              {
+                name: 'AES-GCM',
+                iv: sealed.iv as BufferSource,
+                additionalData: placeOf(id, key) as BufferSource,
+              },
+              cryptoKey,
+              sealed.data,
+            );
+          } catch {
+            // The entry is at hand, so this is the seal: another secret, or damaged data.
+            throw new UnreadableStoreError(`An entry of store ${id} does not open with its secret`);
+          }
           return new TextDecoder().decode(plain);
         },
         async setItem(key, value) {
@@ -93,6 +105,7 @@ export function createWebEncryptedStores(
     },
     randomBytes: (length) => random(new Uint8Array(length)),
   };
+  return stores;
 }
 
 export const encryptedStores: EncryptedStores = createWebEncryptedStores(

@@ -1,6 +1,8 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { assertValidFilePath, readZipEntries, type Files } from './files.types';
+import { assertValidFilePath } from './file-paths';
+import type { Files } from './files.types';
+import { readZipEntries } from './zip-entries';
 
 function fileAt(path: string): File {
   return new File(Paths.cache, path);

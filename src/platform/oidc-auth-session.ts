@@ -11,16 +11,14 @@ import {
 
 import { logger } from '@/lib/logger';
 
-import {
-  InvalidDiscoveryError,
-  InvalidTokenAnswerError,
-  OidcDiscoverySchema,
-  OidcTokenAnswerSchema,
-  type OidcAuthorizationRequest,
-  type OidcDiscovery,
-  type OidcPromptResult,
-  type OidcTokenAnswer,
-  type OpenIdConnectClient,
+import { InvalidDiscoveryError, OidcDiscoverySchema } from './oidc-discovery';
+import { InvalidTokenAnswerError, OidcTokenAnswerSchema } from './oidc-token-answer';
+import type {
+  OidcAuthorizationRequest,
+  OidcDiscovery,
+  OidcPromptResult,
+  OidcTokenAnswer,
+  OpenIdConnectClient,
 } from './oidc.types';
 
 /** The parts of the client that differ between the phone and the browser. */

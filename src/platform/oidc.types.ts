@@ -3,7 +3,6 @@
  * the refresh. Discovery documents and token answers cross this boundary as plain records, so they can be
  * stored as JSON and faked in tests.
  */
-import { z } from 'zod';
 
 /** The endpoints of one identity provider, as read from its discovery document. */
 export interface OidcDiscovery {
@@ -15,25 +14,6 @@ export interface OidcDiscovery {
   registrationEndpoint?: string;
   /** The provider's metadata as published. */
   discoveryDocument?: Record<string, unknown>;
-}
-
-/** A discovery document read back from storage: the token endpoint is what a refresh needs. */
-export const OidcDiscoverySchema = z.looseObject({
-  authorizationEndpoint: z.string().optional(),
-  tokenEndpoint: z.string().min(1),
-  revocationEndpoint: z.string().optional(),
-  userInfoEndpoint: z.string().optional(),
-  endSessionEndpoint: z.string().optional(),
-  registrationEndpoint: z.string().optional(),
-  discoveryDocument: z.record(z.string(), z.unknown()).optional(),
-});
-
-/** Raised when a provider's discovery document lacks the endpoints a sign-in needs. */
-export class InvalidDiscoveryError extends Error {
-  constructor() {
-    super('The identity provider sent a discovery document that is not valid');
-    this.name = 'InvalidDiscoveryError';
-  }
 }
 
 export type OidcPromptOption = 'none' | 'login' | 'consent' | 'select_account';
@@ -84,21 +64,6 @@ export interface OidcTokenAnswer {
   refreshToken?: string;
   expiresIn?: number;
   idToken?: string;
-}
-
-export const OidcTokenAnswerSchema = z.object({
-  accessToken: z.string().min(1),
-  refreshToken: z.string().min(1).optional(),
-  expiresIn: z.number().finite().optional(),
-  idToken: z.string().optional(),
-});
-
-/** Raised when a token endpoint's answer lacks what a sign-in needs; carries no part of the answer. */
-export class InvalidTokenAnswerError extends Error {
-  constructor() {
-    super('The identity provider sent a token answer that is not valid');
-    this.name = 'InvalidTokenAnswerError';
-  }
 }
 
 export interface OpenIdConnectClient {

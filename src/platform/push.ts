@@ -6,9 +6,8 @@ import {
   DEFAULT_CHANNEL_ID,
   DEFAULT_CHANNEL_LIGHT_COLOR,
   DEFAULT_CHANNEL_VIBRATION_MS,
-  type PushMessaging,
-  type PushPermission,
-} from './push.types';
+} from './push-channel';
+import type { PushMessaging, PushPermission } from './push.types';
 
 const toPermission = ({
   granted,

@@ -19,7 +19,3 @@ export interface PushMessaging {
   /** The token the push service knows this installation by; empty when it gives none. */
   getDevicePushToken(): Promise<string>;
 }
-
-export const DEFAULT_CHANNEL_ID = 'default';
-export const DEFAULT_CHANNEL_VIBRATION_MS = [0, 250, 250, 250];
-export const DEFAULT_CHANNEL_LIGHT_COLOR = '#FF231F7C';

@@ -1,6 +1,7 @@
 import * as ExpoSecureStore from 'expo-secure-store';
 
-import { assertValidSecureKey, type SecureStorage } from './secure-store.types';
+import { assertValidSecureKey } from './secure-store-keys';
+import type { SecureStorage } from './secure-store.types';
 
 export const secureStorage: SecureStorage = {
   async getItem(key) {

@@ -1,6 +1,8 @@
 import { indexedDb } from '@/lib/indexed-db';
 
-import { assertValidSecureKey, type SecureStorage } from './secure-store.types';
+import { assertValidSecureKey } from './secure-store-keys';
+import type { SecureStorage } from './secure-store.types';
+import { UnreadableSecretError } from './store-errors';
 
 /**
  * The browser has no system secret store. Values are sealed with AES-GCM under a non-extractable key that
@@ -67,11 +69,19 @@ export function createWebSecureStorage(records: SecureRecords, subtle: SubtleCry
       assertValidSecureKey(name);
       const sealed = await records.get(name);
       if (!sealed) return null;
-      const plain = await subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv as BufferSource },
-        await key(),
-        sealed.data,
-      );
+      const masterKey = await key();
+      let plain: ArrayBuffer;
+      try {
+        plain = await subtle.decrypt(
+          { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+          masterKey,
+          sealed.data,
+        );
+      } catch {
+        // The key and value are both at hand, so a failure here is the seal itself: a master key that was
+        // replaced or damaged, or a damaged value. Reading again cannot open it.
+        throw new UnreadableSecretError(`The secure-store value ${name} does not open with the device key`);
+      }
       return new TextDecoder().decode(plain);
     },
     async setItem(name, value) {

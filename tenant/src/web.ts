@@ -54,7 +54,10 @@ export function createWebHandler(webDir: string) {
     const candidate = path.resolve(root, `.${decoded}`);
     // Nothing outside the build folder, whatever the path spells.
     if (candidate !== root && !candidate.startsWith(root + path.sep)) return indexFile;
-    return (await isFile(candidate)) ? candidate : indexFile;
+    if (await isFile(candidate)) return candidate;
+    // A folder's own page, as static hosts serve it ("/login-callback" → "login-callback/index.html").
+    const folderIndex = path.join(candidate, 'index.html');
+    return candidate !== root && (await isFile(folderIndex)) ? folderIndex : indexFile;
   }
 
   return async function handleWeb(req: IncomingMessage, res: ServerResponse): Promise<void> {

@@ -9,6 +9,7 @@ import { startTestTenant } from './support.ts';
 import type { RunningTenant } from '../src/server.ts';
 
 const INDEX = '<!doctype html><title>Brelo</title>';
+const WELCOME = '<!doctype html><p>welcome</p>';
 
 /** A raw request: fetch would tidy "/../" away before it leaves. */
 function rawGet(url: string, pathname: string, method = 'GET') {
@@ -37,6 +38,9 @@ describe('the served web build', () => {
     writeFileSync(path.join(build, '_expo', 'static', 'js', 'web', 'entry-1a2b.js'), 'console.log(1);');
     writeFileSync(path.join(build, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
     writeFileSync(path.join(build, 'font.ttf'), 'ttf');
+    mkdirSync(path.join(build, 'welcome'));
+    writeFileSync(path.join(build, 'welcome', 'index.html'), WELCOME);
+    mkdirSync(path.join(build, 'empty'));
     writeFileSync(path.join(folder, 'secret.txt'), 'outside the build');
     tenant = await startTestTenant({ webDir: build, webPort: 0 });
     webUrl = tenant.webUrl ?? assert.fail('no web address');
@@ -66,6 +70,8 @@ describe('the served web build', () => {
       body: 'console.log(1);',
     },
     { name: 'a font', path: '/font.ttf', type: 'font/ttf', body: 'ttf' },
+    { name: "a folder's own page", path: '/welcome?code=x', type: 'text/html; charset=utf-8', body: WELCOME },
+    { name: 'a folder without a page', path: '/empty', type: 'text/html; charset=utf-8', body: INDEX },
     { name: 'a missing file', path: '/missing.js', type: 'text/html; charset=utf-8', body: INDEX },
     {
       name: 'a climb out of the folder',

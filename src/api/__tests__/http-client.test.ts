@@ -53,6 +53,7 @@ describe('tenant-only headers on the shared client', () => {
     ['the tenant host on another port', 'https://tenant.example.com:8443/a'],
     ['a protocol-relative foreign address', '//evil.net/a'],
     ['user info that looks like the tenant', 'https://tenant.example.com@evil.net/a'],
+    ['a backslash before user info', 'https://tenant.example.com\\@evil.net/a'],
   ])('sends neither to %s', async (_name, url) => {
     await httpClient.get(url);
     expect(seen).toHaveLength(1);
@@ -83,11 +84,38 @@ describe('isTenantUrl', () => {
   it.each([
     ['https://tenant.example.com/x', true],
     ['https://TENANT.example.com/x', true],
+    ['https://tenant.example.com', true],
+    ['https://tenant.example.com:443/x', true],
+    ['https://tenant.example.com?x=1', true],
+    ['https://tenant.example.com/a\\b@c', true],
     ['https://tenant.example.com.evil.net/x', false],
     ['not a url', false],
     ['', false],
   ])('%s → %s', (url, expected) => {
     expect(isTenantUrl(url, 'https://tenant.example.com')).toBe(expected);
+  });
+
+  // Each reads as the tenant to at least one parser and as another host (or nothing) to another.
+  it.each([
+    ['a backslash, then user info', 'https://tenant.example.com\\@evil.net/'],
+    ['a backslash closing the host', 'https://tenant.example.com\\evil.net/x'],
+    ['a backslash in front of the tenant', 'https://evil.net\\tenant.example.com'],
+    ['backslashes for the slashes', 'https:\\\\tenant.example.com/x'],
+    ['a backslash after the slashes', 'https://\\tenant.example.com/x'],
+    ['a third slash', 'https:///tenant.example.com/x'],
+    ['no slashes', 'https:tenant.example.com/x'],
+    ['a user name', 'https://user@tenant.example.com/'],
+    ['a user name and password', 'https://user:pw@tenant.example.com/'],
+    ['a tab in the host', 'https://tenant.exam\tple.com/x'],
+    ['a line break in the host', 'https://tenant.example.com\n/x'],
+    ['a carriage return before the port', 'https://tenant.example.com\r:443/x'],
+    ['a control character in the host', 'https://tenant.example.com\u0000/x'],
+    ['a space in the host', 'https://tenant.example.com /x'],
+    ['a space before the scheme', ' https://tenant.example.com/x'],
+    ['a tab in the scheme', 'ht\ttps://tenant.example.com/x'],
+    ['a percent escape in the host', 'https://tenant%2Eexample.com/x'],
+  ])('is false for %s', (_name, url) => {
+    expect(isTenantUrl(url, 'https://tenant.example.com')).toBe(false);
   });
 
   it('is false while no environment is chosen', () => {

@@ -1,4 +1,2 @@
-export {
-  RootLayout as default,
-  signedInStackSettings as unstable_settings,
-} from '@/components/layout/root-layout';
+export { signedInStackSettings as unstable_settings } from '@/components/layout/signed-in-stack-settings';
+export { SignedInGate as default } from '@/components/layout/signed-in-gate';

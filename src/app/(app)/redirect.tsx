@@ -1,7 +1,8 @@
-import { RedirectScreen } from '@/components/errors';
+import { deferredPart } from '@/components/layout/deferred-part';
 import { useRouteParams } from '@/navigation/route-params';
 
 const PARAMS = ['url'] as const;
+const RedirectScreen = deferredPart('RedirectScreen');
 
 export default function Redirect() {
   const { url } = useRouteParams(PARAMS);

@@ -17,6 +17,7 @@ import { secureStoreFake } from '@/platform/testing/secure-store';
 import { AuthProvider, AuthStatus, formatTokenExpiry, useAuth, type AuthContextValue } from '../auth';
 import { getStorage } from '../encrypted-storage';
 import type { Environment } from '../environment';
+import { EnvironmentTestProvider } from './environment-harness';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({
@@ -26,14 +27,6 @@ jest.mock('expo-router', () => ({
 }));
 
 const mockEnvironment: { environment: Environment | null | undefined } = { environment: undefined };
-jest.mock('../environment', () => ({
-  ...jest.requireActual('../environment'),
-  useEnvironment: () => ({
-    environment: mockEnvironment.environment,
-    setEnvironment: async () => false,
-    makeAbsoluteUrl: (url: string) => url,
-  }),
-}));
 
 const provider = (clientId: string, type = 'Main') => ({
   Type: type,
@@ -99,9 +92,11 @@ function renderProvider(options: { getLocalTerm?: (key: string, fallback: string
   const view = render(
     <QueryClientProvider client={queryClient}>
       <ToastNotifierProvider>
-        <AuthProvider getLocalTerm={options.getLocalTerm} clearChatStore={clearStore}>
-          <Probe />
-        </AuthProvider>
+        <EnvironmentTestProvider environment={mockEnvironment.environment}>
+          <AuthProvider getLocalTerm={options.getLocalTerm} clearChatStore={clearStore}>
+            <Probe />
+          </AuthProvider>
+        </EnvironmentTestProvider>
       </ToastNotifierProvider>
     </QueryClientProvider>,
   );
@@ -260,10 +255,12 @@ describe('the bearer header', () => {
     }
     render(
       <QueryClientProvider client={queryClient}>
-        <AuthProvider>
-          <Probe />
-          <SignedInQuery />
-        </AuthProvider>
+        <EnvironmentTestProvider environment={mockEnvironment.environment}>
+          <AuthProvider>
+            <Probe />
+            <SignedInQuery />
+          </AuthProvider>
+        </EnvironmentTestProvider>
       </QueryClientProvider>,
     );
     return () => latest!;

@@ -14,6 +14,7 @@ import { secureStoreFake } from '@/platform/testing/secure-store';
 import { AuthProvider, formatTokenExpiry } from '../auth';
 import type { Environment } from '../environment';
 import { useAxiosInterceptors } from '../unauthorized-interceptor';
+import { EnvironmentTestProvider } from './environment-harness';
 
 const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({
@@ -23,24 +24,14 @@ jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
 }));
 
-const mockEnvironment: { environment: Environment } = {
-  environment: {
-    ClientCode: '100001',
-    DisplayName: 'Intranet',
-    ApiUrl: API_URL,
-    RootSiteId: '1',
-    DefaultChannelId: '2',
-    IdentityProviders: [],
-  },
+const ENVIRONMENT: Environment = {
+  ClientCode: '100001',
+  DisplayName: 'Intranet',
+  ApiUrl: API_URL,
+  RootSiteId: '1',
+  DefaultChannelId: '2',
+  IdentityProviders: [],
 };
-jest.mock('../environment', () => ({
-  ...jest.requireActual('../environment'),
-  useEnvironment: () => ({
-    environment: mockEnvironment.environment,
-    setEnvironment: async () => false,
-    makeAbsoluteUrl: (url: string) => url,
-  }),
-}));
 
 const NOW = new Date('2030-01-01T12:00:00Z');
 
@@ -84,9 +75,11 @@ it('does not count the refreshes of the timer against the allowance of 401s', as
   const { queryClient } = createHarness();
   render(
     <QueryClientProvider client={queryClient}>
-      <AuthProvider>
-        <Interceptors />
-      </AuthProvider>
+      <EnvironmentTestProvider environment={ENVIRONMENT}>
+        <AuthProvider>
+          <Interceptors />
+        </AuthProvider>
+      </EnvironmentTestProvider>
     </QueryClientProvider>,
   );
   await settle();
@@ -103,7 +96,8 @@ it('does not count the refreshes of the timer against the allowance of 401s', as
   expect(oidcFake.refreshes).toHaveLength(2);
 
   for (const remaining of ['1.00', '0.00']) {
-    await httpClient.get('/api/v1/me').catch(() => undefined);
+    // The 401 refreshes the token, which the provider shows.
+    await act(() => httpClient.get('/api/v1/me').catch(() => undefined));
     await settle();
     expect(logs.messages('info')).toContain(`Token refresh successful. Retry tokens remaining: ${remaining}`);
   }

@@ -1,4 +1,6 @@
-import { format, formatDistanceToNow, isValid } from 'date-fns';
+import { format } from 'date-fns/format';
+import { formatDistanceToNow } from 'date-fns/formatDistanceToNow';
+import { isValid } from 'date-fns/isValid';
 
 export type DateInput = Date | string | null | undefined;
 

@@ -1,10 +1,10 @@
-import { Drawer } from 'expo-router/drawer';
-import { setStatusBarStyle } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo } from 'react';
+import { Drawer, useDrawerStatus, type DrawerContentComponentProps } from 'expo-router/drawer';
+import { useCallback, useMemo } from 'react';
 // eslint-disable-next-line no-restricted-imports -- plain parts meant: layout boxes stay transparent over the themed screen
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Header, HEADER_ROW_HEIGHT } from '@/components/header/header';
+import { pageLook, SystemBars } from '@/components/ui/system-bars';
 import { useTestIDBuilder } from '@/config/test-ids';
 import { useTheme } from '@/config/theme';
 import { ImageView } from '@/platform/image';
@@ -15,10 +15,21 @@ import { logoBox } from './logo-aspect-ratio';
 import { logoAspectRatio } from './logo-size';
 import { Menu } from './menu';
 import { NotificationIcon } from './notification-icon';
-import { systemBarStyle } from './use-signed-in-effects';
 
 // Vertical space above and below the logo, scaled by the brand.
 export const LOGO_PADDING = 18;
+
+/** The menu; while it is open the bars stand over it, in the page colours, rather than over the header. */
+function DrawerContent(props: DrawerContentComponentProps) {
+  const theme = useTheme();
+  const open = useDrawerStatus() === 'open';
+  return (
+    <>
+      {open ? <SystemBars {...pageLook(theme)} /> : null}
+      <Menu {...props} />
+    </>
+  );
+}
 
 /** The side drawer around the tab frame, with the branded header: menu button, logo and bell. */
 export function DrawerLayout() {
@@ -27,10 +38,6 @@ export function DrawerLayout() {
   const { buildTestID } = useTestIDBuilder();
   const { brandLogo, headerPaddingScale } = theme;
   const aspectRatio = useMemo(() => logoAspectRatio(brandLogo), [brandLogo]);
-
-  useEffect(() => {
-    setStatusBarStyle(systemBarStyle(theme.mode));
-  }, [theme.mode]);
 
   const header = useCallback(() => {
     const padding = LOGO_PADDING * headerPaddingScale;
@@ -52,7 +59,7 @@ export function DrawerLayout() {
 
   return (
     <Drawer
-      drawerContent={(props) => <Menu {...props} />}
+      drawerContent={(props) => <DrawerContent {...props} />}
       screenOptions={{ header, drawerHideStatusBarOnOpen: false }}
     >
       <Drawer.Screen name="(tabs)" />

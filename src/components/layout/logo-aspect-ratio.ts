@@ -3,7 +3,7 @@ export interface LogoSize {
   height: number;
 }
 
-// The shape of the shipped header logos (300 by 80), for a picture whose size cannot be read.
+// The shape of the shipped header logos (15 by 4), for a picture whose size cannot be read.
 export const DEFAULT_LOGO_ASPECT_RATIO = 300 / 80;
 
 export function logoAspectRatioOf(size: LogoSize | undefined): number {

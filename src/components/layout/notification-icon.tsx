@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Link } from 'expo-router';
 // eslint-disable-next-line no-restricted-imports -- plain parts meant: layout boxes stay transparent over the header
 import { StyleSheet, View } from 'react-native';
+import { ZodError } from 'zod';
 
 import { Badge } from '@/components/ui/badge';
 import { PressableWithFeedback } from '@/components/ui/pressable-with-feedback';
@@ -26,7 +27,11 @@ export function notificationLabel(count: number): string {
 export function NotificationIcon() {
   const theme = useTheme();
   const { buildTestID } = useTestIDBuilder();
-  const count = useUserNotificationCount().data ?? 0;
+  const countQuery = useUserNotificationCount();
+  // A failed refetch keeps the last count as data. An answer that was no count shows no badge; a network
+  // failure keeps the last count the user saw.
+  const unreadable = countQuery.error instanceof ZodError;
+  const count = unreadable ? 0 : (countQuery.data ?? 0);
   const badge = notificationBadgeText(count);
 
   return (

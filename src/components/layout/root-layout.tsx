@@ -1,15 +1,15 @@
-import { Redirect, Stack, useGlobalSearchParams, useSegments } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { Redirect, Stack, useSegments } from 'expo-router';
+import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useAuth } from '@/auth/auth-context';
 import { Header } from '@/components/header/header';
 import { HeaderCloseButton } from '@/components/header/header-close-button';
+import { signedInLook, SystemBars } from '@/components/ui/system-bars';
 import { useTheme } from '@/config/theme';
 import { useDictionary } from '@/data/dictionary';
-import { rememberPendingLink, takePendingLink } from '@/navigation/pending-link';
+import { takePendingLink, useHoldLinkWhileSignedOut } from '@/navigation/pending-link';
 import { Routes } from '@/navigation/routes';
 
 import { useSignedInEffects } from './use-signed-in-effects';
@@ -18,7 +18,7 @@ export const GALLERY_HEADER_BACKGROUND = '#000';
 const GALLERY_FADE_MS = 200;
 
 // The tab frame sits inside the drawer group, so that group is what the stack opens on.
-export const signedInStackSettings = { initialRouteName: '(drawer)' };
+export { signedInStackSettings } from './signed-in-stack-settings';
 
 function modalHeader(title: string) {
   return function ModalHeader() {
@@ -47,7 +47,6 @@ function RootLayoutNav() {
   const theme = useTheme();
   const getTerm = useDictionary();
   const segments = useSegments();
-  const { url } = useGlobalSearchParams<{ url?: string }>();
   const signedIn = authState.isSignedIn === true;
   // Taken once per entry into the signed-in group, when the user is in.
   const [pendingLink, setPendingLink] = useState(() => (signedIn ? takePendingLink() : undefined));
@@ -55,9 +54,7 @@ function RootLayoutNav() {
   // Held until the link's own screen is shown, so no other screen's redirect runs first.
   if (pendingLink && onRedirect) setPendingLink(undefined);
 
-  useEffect(() => {
-    if (!signedIn && onRedirect && typeof url === 'string') rememberPendingLink(url);
-  }, [signedIn, onRedirect, url]);
+  useHoldLinkWhileSignedOut(signedIn);
 
   const settingsTitle = getTerm('MobileApp.Settings', 'Settings');
   const settingsHeader = useMemo(() => modalHeader(settingsTitle), [settingsTitle]);
@@ -68,7 +65,8 @@ function RootLayoutNav() {
 
   return (
     <>
-      <StatusBar style={theme.statusBarStyle} />
+      {/* Before the stack, so a screen's own look lands above it. */}
+      <SystemBars {...signedInLook(theme)} />
       <Stack screenOptions={{ headerShown: false }}>
         <Stack.Screen
           name="reactions"

@@ -1,6 +1,5 @@
 import { focusManager, onlineManager, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { setStatusBarStyle } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
@@ -11,7 +10,6 @@ import { useAxiosInterceptors } from '@/auth/unauthorized-interceptor';
 import { useChatObserver } from '@/chat/observer';
 import { useBiometrics } from '@/components/login/biometrics-provider';
 import { useLogout } from '@/components/login/use-logout';
-import { type ThemeMode, useTheme } from '@/config/theme';
 import { useNotificationObserver } from '@/data/notification-observer';
 import { useOfflineContentMutationDefaults } from '@/data/offline-content';
 import { useCurrentUser, type Person } from '@/data/people';
@@ -23,11 +21,6 @@ import { sha256Hex } from '@/platform/digest';
 import { monitoring } from '@/platform/monitoring';
 import type { MonitoringUser } from '@/platform/monitoring.types';
 import { network } from '@/platform/network';
-
-/** Light content on a dark theme and the other way round. */
-export function systemBarStyle(mode: ThemeMode): 'light' | 'dark' {
-  return mode === 'light' ? 'dark' : 'light';
-}
 
 const wasAway = (state: AppStateStatus | null | undefined) => /inactive|background/.test(state ?? '');
 
@@ -69,7 +62,6 @@ export function useSignedInEffects(): void {
   const currentUser = useCurrentUser().data;
   const { preloadOfflineContent } = usePreload();
   const { biometricsEnabled, biometricCheckRunning } = useBiometrics();
-  const { mode } = useTheme();
   const queryClient = useQueryClient();
   const { setMutationDefaults } = useOfflineContentMutationDefaults();
   const router = useRouter();
@@ -114,16 +106,17 @@ export function useSignedInEffects(): void {
     return () => subscription.remove();
   }, []);
 
-  useEffect(
-    () =>
-      network.subscribe((state) => {
-        // Not yet determined counts as unreachable.
-        const reachable = state.isInternetReachable === true;
-        onlineManager.setOnline(reachable);
-        setOnline(reachable);
-      }),
-    [],
-  );
+  useEffect(() => {
+    // The network module alone decides: the query library's own listener follows the browser's offline
+    // flag, which is set on a machine with no network even while the tenant runs on that machine.
+    onlineManager.setEventListener(() => undefined);
+    return network.subscribe((state) => {
+      // Not yet determined counts as unreachable.
+      const reachable = state.isInternetReachable === true;
+      onlineManager.setOnline(reachable);
+      setOnline(reachable);
+    });
+  }, []);
 
   useEffect(() => {
     if (authState.status !== AuthStatus.Authenticated) return;
@@ -133,7 +126,7 @@ export function useSignedInEffects(): void {
   }, [authState, environment, currentUser]);
 
   useEffect(() => {
-    setDateLocaleFromDisplayLanguage(currentUser?.displayLanguage);
+    void setDateLocaleFromDisplayLanguage(currentUser?.displayLanguage);
   }, [currentUser]);
 
   useEffect(() => {
@@ -155,10 +148,6 @@ export function useSignedInEffects(): void {
     });
     return () => subscription.remove();
   }, [isSignedIn, biometricsEnabled, biometricCheckRunning, router]);
-
-  useEffect(() => {
-    setStatusBarStyle(systemBarStyle(mode));
-  }, [mode]);
 
   useEffect(() => {
     if (mutationDefaultsSet.current) return;

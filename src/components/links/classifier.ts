@@ -1,3 +1,5 @@
+import { hasPlainAuthority } from '@/api/url-authority';
+
 import type { LinkContent, ResolvedLink, SmartLinkTarget } from './types';
 
 export interface ClassifierContext {
@@ -42,13 +44,15 @@ export function isAppPath(href: string): boolean {
   return parsed !== undefined && originOf(parsed) === UNCHOSEN_ORIGIN;
 }
 
-/** Under the environment's API address by parsed origin, never by text prefix ("tenant.com.evil.net"). */
+/**
+ * Under the environment's API address by parsed origin, never by text prefix ("tenant.com.evil.net"), and
+ * only when no platform's parser could read another host from the address.
+ */
 export function isUnderApiUrl(href: string, apiUrl: string | null | undefined): boolean {
-  if (!present(apiUrl)) return false;
+  if (!present(apiUrl) || !hasPlainAuthority(href)) return false;
   const target = parseUrl(href);
   const api = parseUrl(apiUrl);
   if (!target || !api) return false;
-  if (target.username !== '' || target.password !== '') return false;
   return originOf(target) === originOf(api);
 }
 

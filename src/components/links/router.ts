@@ -1,5 +1,5 @@
 import { Routes } from '@/navigation/routes';
-import { outsideSchemeOf } from '@/platform/browser.types';
+import { outsideSchemeOf } from '@/platform/browser-open';
 
 import { isInternalUrl } from './classifier';
 import { getContentHref } from './content-route-map';

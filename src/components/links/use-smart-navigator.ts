@@ -18,7 +18,10 @@ export type ContentLinkTarget = SmartLinkTarget<Content>;
 export interface SmartNavigator {
   /** Classifies the target (and looks its content id up) without opening anything. */
   preload: (target: ContentLinkTarget) => void;
-  /** Opens the target once it is classified; with `replace` the current screen gives way to it. */
+  /**
+   * Opens the target once it is classified; with `replace` the current screen gives way to it, and gives
+   * way too when the link opens outside the app or is refused.
+   */
   navigate: (target: ContentLinkTarget, replace?: boolean) => void;
   /** Opens the target given to the last `preload`. */
   navigateToPreloadedUrl: () => void;
@@ -101,12 +104,18 @@ export function useSmartNavigator(): SmartNavigator {
     if (decision.kind === 'wait' || decision.kind === 'nothing') return;
 
     pending.current = false;
+    // A screen that only hands a link on would otherwise stay up for good when the link leaves it no
+    // screen of its own: back to the screen below, or to the tabs when it is the first one.
+    const giveWay = () => {
+      if (router.canDismiss()) router.dismiss();
+      else router.replace(Routes.Tabs);
+    };
     switch (decision.kind) {
       case 'app':
         safeNavigate(decision.route, state.replace);
         return;
       case 'browser':
-        if (decision.dismissFirst && router.canDismiss()) router.dismiss();
+        if (decision.dismissFirst) giveWay();
         void browser.openUrl(decision.url);
         return;
       case 'webmode':
@@ -116,6 +125,7 @@ export function useSmartNavigator(): SmartNavigator {
       case 'refused':
         // The address itself may carry script or data: only its scheme is logged.
         logger.warn('Ignored a link with a scheme the app does not open', { scheme: decision.scheme });
+        if (state.replace) giveWay();
         return;
     }
   }, [state, link, lookup, apiUrl, webMode, router, safeNavigate]);

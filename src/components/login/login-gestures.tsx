@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useMemo, type ReactNode } from 'react';
 // eslint-disable-next-line no-restricted-imports -- plain parts meant: the gesture area is an invisible box
 import { StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useEnvironment, useEnvironments } from '@/auth/environment';
 import { logger } from '@/lib/logger';
@@ -47,8 +47,7 @@ export function useLoginGestureActions(): LoginGestureActions {
 }
 
 /**
- * Recognises the hidden gestures anywhere on its children; the first one recognised wins. Needs the
- * gesture root of the provider frame above it.
+ * Recognises the hidden gestures anywhere on its children; the first one recognised wins.
  */
 export function LoginGestures({ children }: { children: ReactNode }) {
   const { signInToReview, signInToSupport } = useLoginGestureActions();
@@ -72,12 +71,15 @@ export function LoginGestures({ children }: { children: ReactNode }) {
     return Gesture.Race(review, support);
   }, [signInToReview, signInToSupport]);
 
+  // Its own root too: in the browser the frame has none (a root inside another one does nothing).
   return (
-    <GestureDetector gesture={gesture}>
-      <View style={styles.fill} collapsable={false}>
-        {children}
-      </View>
-    </GestureDetector>
+    <GestureHandlerRootView style={styles.fill}>
+      <GestureDetector gesture={gesture}>
+        <View style={styles.fill} collapsable={false}>
+          {children}
+        </View>
+      </GestureDetector>
+    </GestureHandlerRootView>
   );
 }
 

@@ -1,6 +1,7 @@
 import { Redirect, useRouter } from 'expo-router';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+// eslint-disable-next-line no-restricted-imports -- plain parts meant: the form column stays transparent over the brand background
+import { StyleSheet, View } from 'react-native';
 
 import { AuthStatus, useAuth } from '@/auth/auth-context';
 import { useEnvironment, useEnvironments } from '@/auth/environment';
@@ -12,10 +13,11 @@ import { Routes } from '@/navigation/routes';
 import { isHandedBackWindow } from './auth-session';
 import { useBiometrics } from './biometrics-provider';
 import { EnvironmentPicker } from './environment-picker';
-import { LoginGestures } from './login-gestures';
+import { HiddenGestures } from './hidden-gestures';
 import { SplashBackground } from './splash-background';
 
-export const LOGIN_BUTTON_WIDTH = 200;
+// Keeps the picker and the button a comfortable reach on a tablet or a wide browser window.
+export const LOGIN_FORM_MAX_WIDTH = 360;
 
 export function LoginScreen() {
   const router = useRouter();
@@ -44,30 +46,31 @@ export function LoginScreen() {
   }
 
   return (
-    <LoginGestures>
+    <HiddenGestures>
       <SplashBackground testID={buildTestID('login-screen', 'element', 'screen')}>
-        {selectable.length > 1 ? (
-          <EnvironmentPicker
-            environments={selectable}
-            current={environment}
-            onChoose={(clientCode) => void setEnvironment(clientCode)}
+        <View style={styles.form}>
+          {selectable.length > 1 ? (
+            <EnvironmentPicker
+              environments={selectable}
+              current={environment}
+              onChoose={(clientCode) => void setEnvironment(clientCode)}
+            />
+          ) : null}
+          <Button
+            type="branded"
+            title={getLocalTerm('Button.Login', 'Login')}
+            disabled={!environment}
+            testID={buildTestID('login-screen', 'button', 'login-button')}
+            onPress={() =>
+              router.replace({ pathname: Routes.LoginStart, params: { identityProviderType: 'Main' } })
+            }
           />
-        ) : null}
-        <Button
-          type="branded"
-          title={getLocalTerm('Button.Login', 'Login')}
-          disabled={!environment}
-          style={styles.button}
-          testID={buildTestID('login-screen', 'button', 'login-button')}
-          onPress={() =>
-            router.replace({ pathname: Routes.LoginStart, params: { identityProviderType: 'Main' } })
-          }
-        />
+        </View>
       </SplashBackground>
-    </LoginGestures>
+    </HiddenGestures>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { width: LOGIN_BUTTON_WIDTH, marginBottom: 10 },
+  form: { width: '100%', maxWidth: LOGIN_FORM_MAX_WIDTH, gap: 20 },
 });

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { isTenantUrl } from '@/api/http-client';
+import { bearerValue, isTenantUrl } from '@/api/http-client';
 import { useAuth } from '@/auth/auth-context';
 import { useEnvironment } from '@/auth/environment';
 import { loggableUrl, logger } from '@/lib/logger';
@@ -45,7 +45,7 @@ export function getImageAuthHeaders(
     return NO_HEADERS;
   }
   if (!apiUrl || !isTenantUrl(absoluteUri, apiUrl)) return NO_HEADERS;
-  const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
+  const headers: Record<string, string> = { Authorization: bearerValue(token) };
   const path = pathOf(absoluteUri);
   if (COOKIE_PATHS.some((cookiePath) => path.includes(cookiePath)))
     headers.Cookie = `BreloBearerToken=${token}`;

@@ -13,6 +13,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { PressableWithFeedback } from '@/components/ui/pressable-with-feedback';
 import { Text } from '@/components/ui/text';
+import { buildTestID } from '@/config/test-ids';
 import { useTheme } from '@/config/theme';
 import { logger } from '@/lib/logger';
 
@@ -98,6 +99,7 @@ export function BreloContextMenu({ actions, title, testID, children }: BreloCont
               key={action.title}
               accessibilityRole="menuitem"
               onPress={() => void runAction(action)}
+              testID={buildTestID('menu', 'button', 'item', [action.title])}
               containerStyle={styles.row}
             >
               <Text disableLinks style={[styles.rowText, { color }]}>

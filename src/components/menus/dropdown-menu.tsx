@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PressableWithFeedback } from '@/components/ui/pressable-with-feedback';
 import { Text } from '@/components/ui/text';
+import { buildTestID } from '@/config/test-ids';
 import { useTheme } from '@/config/theme';
 import { logger } from '@/lib/logger';
 
@@ -58,6 +59,7 @@ export function DropdownMenu({ actions, testID, accessibilityLabel }: DropdownMe
             key={`${index}-${action.title}`}
             accessibilityRole="menuitem"
             onPress={() => void choose(action)}
+            testID={buildTestID('menu', 'button', 'item', [action.title])}
             containerStyle={styles.row}
           >
             <Text disableLinks style={styles.rowText}>

@@ -1,7 +1,7 @@
 import { usePathname } from 'expo-router';
 import { Component, useEffect, useRef, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 
-import { ErrorComponent } from '@/components/errors';
+import { ErrorComponent } from '@/components/errors/error-component';
 import { logger } from '@/lib/logger';
 
 export interface ErrorFallbackProps {

@@ -1,8 +1,6 @@
 import type { Persister } from '@tanstack/query-persist-client-core';
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '@/auth/auth';
@@ -21,6 +19,8 @@ import { DictionaryProvider } from '@/data/dictionary';
 import { BreloSchemaProvider } from '@/data/member-schema';
 import { queryClient } from '@/data/query-client';
 import { BreloConfigurationProvider } from '@/data/server-configuration';
+import { GestureRoot } from '@/platform/gesture-root';
+import { KeyboardProvider } from '@/platform/keyboard';
 
 import { RootErrorBoundary } from './error-boundary';
 import { NavigationThemeProvider } from './navigation-theme';
@@ -44,12 +44,6 @@ export function PersistedQueryCacheProvider({ children }: { children: ReactNode 
   );
 }
 
-/** Long presses (context menus) need the gesture root above every screen. */
-function GestureRoot({ children }: { children: ReactNode }) {
-  return <GestureHandlerRootView style={{ flex: 1 }}>{children}</GestureHandlerRootView>;
-}
-
-/** The sign-in failure toast speaks the device's language before any server dictionary is loaded. */
 /** The session reports through toasts, speaks the built-in texts before sign-in and empties the chat store. */
 function AuthProviderWithLocalTerms({ children }: { children: ReactNode }) {
   const { getLocalTerm } = useLocalDictionary();

@@ -1,7 +1,7 @@
 import { Slot } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 
-import { useMMKVQueryClientPersister } from '@/auth/encrypted-storage';
+import { startOpeningQueryCacheStore, useMMKVQueryClientPersister } from '@/auth/encrypted-storage';
 import { logger } from '@/lib/logger';
 
 import { StartupErrorScreen } from './error-screen';
@@ -11,6 +11,7 @@ import { useRouteMonitoring } from './route-monitoring';
 import { hideSplash, holdSplash } from './splash';
 
 holdSplash();
+startOpeningQueryCacheStore();
 
 // Long enough for a slow device to open its store; short enough that a hang is not mistaken for start-up.
 export const STARTUP_TIMEOUT_MS = 10_000;

@@ -1,4 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
 import type { ReactNode } from 'react';
 
@@ -66,6 +67,16 @@ export function createHarness(options: { status?: AuthStatus; audiences?: string
 }
 
 export type Harness = ReturnType<typeof createHarness>;
+
+/**
+ * Lets the fake answers land and the cache tell its hooks, which it does a turn after a query settles,
+ * so nothing redraws after the test.
+ */
+export async function settleQueries() {
+  for (let turn = 0; turn < 3; turn += 1) {
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  }
+}
 
 /** A story node as the search answers it. */
 export function storyNode(overrides: Record<string, unknown> = {}, properties: Record<string, unknown> = {}) {

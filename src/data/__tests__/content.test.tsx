@@ -10,7 +10,7 @@ import {
   useContentInfinite,
   useRefreshContentSearchQueries,
 } from '../content';
-import { createHarness, type Harness } from './content-harness';
+import { createHarness, settleQueries, type Harness } from './content-harness';
 
 const CONTENT_URL = 'https://tenant.example.com/api/content/query';
 
@@ -198,7 +198,7 @@ describe('useContent', () => {
     harness.cleanup();
     harness = createHarness({ status });
     renderHook(() => useContent(id, flag), { wrapper: harness.wrapper });
-    await act(async () => {});
+    await settleQueries();
     expect(harness.searches).toHaveLength(0);
   });
 

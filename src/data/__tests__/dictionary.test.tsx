@@ -7,9 +7,6 @@ import { API_URL, createHarness, fakeNetwork, recordLogs } from '@/data/__tests_
 import { DictionaryProvider, dictionaryUrl, useDictionary } from '@/data/dictionary';
 import type { Person } from '@/data/people';
 
-// The environment module brings in the router; only its ApiUrl would matter here.
-jest.mock('@/auth/environment', () => ({ useEnvironment: () => ({ environment: null }) }));
-
 const network = fakeNetwork();
 let logs: ReturnType<typeof recordLogs>;
 
@@ -25,7 +22,7 @@ const DICTIONARY = /\/surface\/breloterm\/all/;
 const ada: Person = { id: '1101', key: 'k', displayLanguage: 'de-DE' };
 
 function renderDictionary(options: { user?: Person; status?: AuthStatus } = {}) {
-  const harness = createHarness(options.status);
+  const harness = createHarness(options.status, null);
   if (options.user) harness.queryClient.setQueryData([QueryKeys.CurrentUser], options.user);
   const Harness = harness.wrapper;
   const wrapper = ({ children }: { children: ReactNode }) => (
@@ -83,6 +80,43 @@ describe('getTerm', () => {
     logs.entries.length = 0;
     expect(result.current(key, 'fallback')).toBe(expected);
     expect(logs.messages('warn')).toEqual(warnings);
+  });
+
+  it('warns of each missing key once while a dictionary is loaded, however often it is drawn', async () => {
+    network.onGet(DICTIONARY).reply(200, { 'Button.Login': 'Anmelden' });
+    const { result, rerender } = renderDictionary({ user: ada });
+    await waitFor(() => expect(result.current('Button.Login', 'Login')).toBe('Anmelden'));
+    logs.entries.length = 0;
+    for (let drawing = 0; drawing < 3; drawing += 1) {
+      rerender({});
+      expect(result.current('MobileApp.Unknown', 'fallback')).toBe('fallback');
+      expect(result.current('MobileApp.Other', 'other')).toBe('other');
+    }
+    expect(logs.messages('warn')).toEqual([
+      'Term not found in dictionary, returning fallback for MobileApp.Unknown',
+      'Term not found in dictionary, returning fallback for MobileApp.Other',
+    ]);
+  });
+
+  it.each([
+    ['the same terms does not warn again of a missing key', { 'Button.Login': 'Anmelden' }, 0],
+    ['other terms warns again, once', { 'Button.Login': 'Log in' }, 1],
+  ])('a refetch with %s', async (_name, refetched, warnings) => {
+    network
+      .onGet(DICTIONARY)
+      .replyOnce(200, { 'Button.Login': 'Anmelden' })
+      .onGet(DICTIONARY)
+      .reply(200, refetched);
+    const { result, queryClient } = renderDictionary({ user: ada });
+    await waitFor(() => expect(result.current('Button.Login', 'Login')).toBe('Anmelden'));
+    result.current('MobileApp.Unknown', 'fallback');
+    logs.entries.length = 0;
+    await act(() => queryClient.refetchQueries({ queryKey: [QueryKeys.BreloDictionary] }));
+    expect(network.history.get).toHaveLength(2);
+    await waitFor(() => expect(result.current('Button.Login', 'Login')).toBe(refetched['Button.Login']));
+    result.current('MobileApp.Unknown', 'fallback');
+    result.current('MobileApp.Unknown', 'fallback');
+    expect(logs.messages('warn')).toHaveLength(warnings);
   });
 
   it('outside the provider returns the fallback and logs nothing', () => {

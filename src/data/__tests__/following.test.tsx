@@ -1,13 +1,15 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { AuthStatus } from '@/auth/auth-context';
 import { QueryKeys } from '@/config/query-keys';
+import { followedUsersPath, type FollowedUsersEndpoint } from '@/data/followed-users-path';
 import {
   CurrentUserUnknownError,
   useCurrentUserIsFollowingUser,
   useFollowUserMutator,
   useUnfollowUserMutator,
 } from '@/data/following';
-import { InvalidIdError } from '@/data/ids';
+import { InvalidIdError, type IdInput } from '@/data/ids';
 import type { Person } from '@/data/people';
 import { hapticsFake } from '@/platform/testing/haptics';
 
@@ -15,9 +17,6 @@ import { API_URL, createHarness, fakeNetwork, recordLogs } from './harness';
 
 // The current user comes from the cache the tests fill; the member schema is never loaded, so it is not fetched.
 jest.mock('@/data/member-schema', () => ({ useBreloSchema: () => undefined }));
-jest.mock('@/auth/environment', () => ({
-  useEnvironment: () => ({ environment: { ApiUrl: 'https://intranet.example' } }),
-}));
 
 const ME: Person = { id: '1101', key: 'key-1101' };
 const FOLLOW_STATE_URL = `${API_URL}/api/v1/followed-users/1101/42`;
@@ -32,7 +31,7 @@ beforeEach(() => {
 afterEach(() => logs.remove());
 
 function harness({ currentUser = ME as Person | null } = {}) {
-  const built = createHarness();
+  const built = createHarness(AuthStatus.Authenticated, { ApiUrl: API_URL });
   if (currentUser) built.queryClient.setQueryData([QueryKeys.CurrentUser], currentUser);
   return built;
 }
@@ -89,7 +88,30 @@ describe('follow state', () => {
   });
 });
 
+describe('followedUsersPath', () => {
+  it.each<[FollowedUsersEndpoint, string]>([
+    ['list', '/api/v1/followed-users/1101/'],
+    ['follow', '/api/v1/followed-users/1101'],
+    [{ targetUserId: 42 }, '/api/v1/followed-users/1101/42'],
+  ])('%j → %s', (endpoint, path) => {
+    expect(followedUsersPath('1101', endpoint)).toBe(path);
+  });
+
+  it.each<[string, IdInput, FollowedUsersEndpoint]>([
+    ['a follower that climbs the path', '1101/../admin', 'list'],
+    ['an encoded follower', '1101%2F..', 'follow'],
+    ['no follower', undefined, 'list'],
+    ['a target that climbs the path', '1101', { targetUserId: '..' }],
+    ['an empty target', '1101', { targetUserId: '' }],
+  ])('refuses %s', (_name, followerId, endpoint) => {
+    expect(() => followedUsersPath(followerId, endpoint)).toThrow(InvalidIdError);
+  });
+});
+
 describe('follow and unfollow', () => {
+  // The cache tells the hook of a failed write a turn after the promise settles.
+  const observersNotified = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
   const mutators = [
     ['follow', useFollowUserMutator, 'post', `${API_URL}/api/v1/followed-users/1101`],
     ['unfollow', useUnfollowUserMutator, 'delete', `${API_URL}/api/v1/followed-users/1101/42`],
@@ -153,6 +175,7 @@ describe('follow and unfollow', () => {
       const { wrapper } = harness({ currentUser: null });
       const { result } = renderHook(() => useMutator('42'), { wrapper });
       await act(() => expect(result.current.mutateAsync()).rejects.toBeInstanceOf(CurrentUserUnknownError));
+      await observersNotified();
       expect(network.history[method]).toHaveLength(0);
       expect(hapticsFake.notifications).toEqual([]);
     },
@@ -162,6 +185,7 @@ describe('follow and unfollow', () => {
     const { wrapper } = harness();
     const { result } = renderHook(() => useMutator('42?admin=1'), { wrapper });
     await act(() => expect(result.current.mutateAsync()).rejects.toBeInstanceOf(InvalidIdError));
+    await observersNotified();
     expect(network.history[method]).toHaveLength(0);
   });
 });

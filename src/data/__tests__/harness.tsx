@@ -3,7 +3,9 @@ import MockAdapter from 'axios-mock-adapter';
 import type { ReactNode } from 'react';
 
 import { httpClient, setBaseUrl } from '@/api/http-client';
+import { EnvironmentTestProvider } from '@/auth/__tests__/environment-harness';
 import { AuthContext, AuthStatus, outsideAuthProvider, type AuthContextValue } from '@/auth/auth-context';
+import type { Environment } from '@/auth/environment';
 import { createQueryClient } from '@/data/query-client';
 import { addLogSink, type LogEntry } from '@/lib/logger';
 
@@ -34,7 +36,11 @@ export function recordLogs() {
   };
 }
 
-export function createHarness(status: AuthStatus = AuthStatus.Authenticated) {
+/** Without an environment the hooks see none, as outside its provider. */
+export function createHarness(
+  status: AuthStatus = AuthStatus.Authenticated,
+  environment?: Partial<Environment> | null,
+) {
   const queryClient = createQueryClient();
   // Failures should surface at once; the app's own retry policy is not what these tests are about.
   queryClient.setDefaultOptions({
@@ -45,7 +51,13 @@ export function createHarness(status: AuthStatus = AuthStatus.Authenticated) {
   function Wrapper({ children }: { children: ReactNode }) {
     return (
       <QueryClientProvider client={queryClient}>
-        <AuthContext.Provider value={auth}>{children}</AuthContext.Provider>
+        <AuthContext.Provider value={auth}>
+          {environment === undefined ? (
+            children
+          ) : (
+            <EnvironmentTestProvider environment={environment}>{children}</EnvironmentTestProvider>
+          )}
+        </AuthContext.Provider>
       </QueryClientProvider>
     );
   }

@@ -175,6 +175,42 @@ describe('useUserNotificationCount', () => {
     await waitFor(() => expect(result.current.isError).toBe(true));
     expect(logs.map((entry) => entry.message)).toContain('Error fetching notification count');
   });
+
+  it.each<[string, unknown, number]>([
+    ['a number', 5, 5],
+    ['zero', 0, 0],
+    ['the digits as text', '5', 5],
+    ['zero as text', '0', 0],
+    ['digits with a leading zero', '07', 7],
+  ])('reads %s as the count', async (_name, answer, count) => {
+    // Sent as JSON text, so a text answer stays text after the client parses the body.
+    network.onGet(`${API}/api/notifications/count`).reply(200, JSON.stringify(answer));
+    const { result } = renderHook(() => useUserNotificationCount(), { wrapper });
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    expect(result.current.data).toBe(count);
+  });
+
+  it.each<[string, unknown]>([
+    ['a negative number', -1],
+    ['a fraction', 1.5],
+    ['a negative text', '-1'],
+    ['a fraction as text', '1.5'],
+    ['digits and letters', '5a'],
+    ['digits with a space', ' 5'],
+    ['an exponent', '1e3'],
+    ['a hex text', '0x5'],
+    ['the empty text', ''],
+    ['null', null],
+    ['true', true],
+    ['an object', { count: 5 }],
+    ['a list', [5]],
+  ])('fails with a log and no count for %s', async (_name, answer) => {
+    network.onGet(`${API}/api/notifications/count`).reply(200, JSON.stringify(answer));
+    const { result } = renderHook(() => useUserNotificationCount(), { wrapper });
+    await waitFor(() => expect(result.current.isError).toBe(true));
+    expect(result.current.data).toBeUndefined();
+    expect(logs.map((entry) => entry.message)).toContain('Error fetching notification count');
+  });
 });
 
 describe('notification writes', () => {

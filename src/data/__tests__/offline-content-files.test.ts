@@ -3,16 +3,14 @@ import { zipSync, strToU8, type Zippable } from 'fflate';
 
 import { httpClient, setBaseUrl } from '@/api/http-client';
 import { addLogSink, type LogEntry } from '@/lib/logger';
-import { containedEntryPath, readZipEntries, UnsafeZipEntryError } from '@/platform/files.types';
 import { filesFake } from '@/platform/testing/files';
+import { containedEntryPath, readZipEntries, UnsafeZipEntryError } from '@/platform/zip-entries';
 
 import { fetchOfflineContent } from '../offline-content';
 import { runDownloadPass } from '../offline-content-files';
 
 const API = 'https://tenant.example';
 
-// The environment module pulls in the router; only its environment value matters here.
-jest.mock('@/auth/environment', () => ({ useEnvironment: () => ({ environment: null }) }));
 jest.mock('@/data/people', () => ({ useCurrentUser: () => ({ data: undefined }) }));
 const USER_KEY = '4f7b1c2a-9d3e';
 const TOKEN = 'access-token-value';
@@ -201,6 +199,7 @@ describe('a download pass', () => {
       serverItem(4, { resourceUrl: '/packages/4.zip', thumbnailUrl: `${OTHER_HOST}/thumb.png?sig=THUMBSIG` }),
       serverItem(5, { resourceUrl: signed, thumbnailUrl: null }),
       serverItem(6, { resourceUrl: 'https://tenant.example.evil.test/6.zip', thumbnailUrl: null }),
+      serverItem(7, { resourceUrl: 'https://tenant.example\\@evil.test/7.zip', thumbnailUrl: null }),
     ]);
 
     await pass();
@@ -209,6 +208,7 @@ describe('a download pass', () => {
       [`${API}/packages/4.zip`, { Authorization: `Bearer ${TOKEN}` }],
       [signed, {}],
       ['https://tenant.example.evil.test/6.zip', {}],
+      ['https://tenant.example\\@evil.test/7.zip', {}],
     ]);
     const logged = JSON.stringify(logs);
     expect(logged).not.toMatch(/SECRETSIG|THUMBSIG|sv=2024/);

@@ -6,6 +6,7 @@ import MockAdapter from 'axios-mock-adapter';
 import type { ReactNode } from 'react';
 
 import { httpClient, setBaseUrl } from '@/api/http-client';
+import { EnvironmentTestProvider } from '@/auth/__tests__/environment-harness';
 import { AuthContext, AuthStatus, outsideAuthProvider } from '@/auth/auth-context';
 import { createQueryClient } from '@/data/query-client';
 import { addLogSink, type LogEntry } from '@/lib/logger';
@@ -26,10 +27,7 @@ const USER_KEY = 'user-key-1';
 
 const mockCurrentUser = { current: undefined as { key: string } | undefined };
 jest.mock('@/data/people', () => ({ useCurrentUser: () => ({ data: mockCurrentUser.current }) }));
-// The environment module pulls in the router; only its environment value matters here.
-jest.mock('@/auth/environment', () => ({
-  useEnvironment: () => ({ environment: { ApiUrl: 'https://tenant.example' } }),
-}));
+const ENVIRONMENT = { ApiUrl: API };
 
 function serverItem(id: number, contentIdentifier = `content-${id}`) {
   return {
@@ -82,7 +80,7 @@ function wrapperFor(client: QueryClient) {
             authState: { status: AuthStatus.Authenticated, isSignedIn: true, token: 'tok' },
           }}
         >
-          {children}
+          <EnvironmentTestProvider environment={ENVIRONMENT}>{children}</EnvironmentTestProvider>
         </AuthContext.Provider>
       </QueryClientProvider>
     );
@@ -132,6 +130,45 @@ describe('useOfflineContent', () => {
       Date.parse('2026-12-02T09:30:00Z'),
       Date.parse('2026-12-01T09:30:00Z'),
     ]);
+  });
+
+  const signed = { ...cachedItem(2), resourceUrl: 'https://storage.example/2.zip?sig=SECRETSIG' };
+  // Logged as the record it is, its addresses without their query.
+  const named = { title: 'Item 2', resourceUrl: 'https://storage.example/2.zip' };
+  it.each<[string, unknown, unknown]>([
+    ['a record without its id', [cachedItem(1), { ...signed, id: undefined }], named],
+    [
+      'a record with a date that is none',
+      [{ ...signed, dateAdded: 'soon' }],
+      { ...named, dateAdded: 'soon' },
+    ],
+    ['a record without its address in the app', [{ ...signed, url: undefined }], named],
+    ['a record that is no record', [null], null],
+    ['a saved value that is no list', { 0: signed }, { 0: expect.anything() }],
+  ])('fails with a logged build failure on %s restored', async (_name, saved, logged) => {
+    const storage = new Map<string, string>();
+    const persister = createAsyncStoragePersister({
+      throttleTime: 0,
+      storage: {
+        getItem: async (key) => storage.get(key) ?? null,
+        setItem: async (key, value) => void storage.set(key, value),
+        removeItem: async (key) => void storage.delete(key),
+      },
+    });
+    const before = newClient();
+    before.setQueryData(['offlineContent'], saved);
+    await persistQueryClientSave({ queryClient: before, persister });
+    const client = newClient();
+    await persistQueryClientRestore({ queryClient: client, persister });
+    onlineManager.setOnline(false);
+
+    const { result } = renderHook(() => useOfflineContent(), { wrapper: wrapperFor(client) });
+
+    await waitFor(() => expect(result.current.isError).toBe(true));
+    expect(result.current.data).toBeUndefined();
+    const failure = logs.find((entry) => entry.message === 'Error building offline content item');
+    expect(failure).toMatchObject({ level: 'error', value: { data: logged } });
+    expect(JSON.stringify(logs)).not.toContain('SECRETSIG');
   });
 });
 

@@ -1,5 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { AuthStatus } from '@/auth/auth-context';
 import { QueryKeys } from '@/config/query-keys';
 import { InvalidIdError } from '@/data/ids';
 import {
@@ -35,10 +36,8 @@ jest.mock('@/data/member-schema', () => ({
           },
         },
 }));
-// The environment module brings in the router; the people hooks read only its ApiUrl.
-jest.mock('@/auth/environment', () => ({
-  useEnvironment: () => ({ environment: { ApiUrl: 'https://intranet.example' } }),
-}));
+// The people hooks read only the environment's ApiUrl.
+const harness = () => createHarness(AuthStatus.Authenticated, { ApiUrl: API_URL });
 
 const ALL_ALIASES = [
   'displayLanguage',
@@ -191,7 +190,7 @@ describe('useCurrentUser', () => {
     network
       .onPost(SEARCH_URL)
       .reply(200, { data: { users: { me: node(1101, { properties: { displayLanguage: 'de-DE' } }) } } });
-    const { wrapper } = createHarness();
+    const { wrapper } = harness();
     const { result, rerender } = renderHook(() => useCurrentUser(), { wrapper });
     await settle();
     expect(network.history.post).toHaveLength(0);
@@ -208,7 +207,7 @@ describe('useCurrentUser', () => {
 
   it('fails with its own log line when the answer has no person', async () => {
     network.onPost(SEARCH_URL).reply(200, { data: { users: { me: null } } });
-    const { wrapper } = createHarness();
+    const { wrapper } = harness();
     const { result } = renderHook(() => useCurrentUser(), { wrapper });
     await waitFor(() => expect(result.current.isError).toBe(true));
     expect(logs.messages('error')).toEqual([
@@ -222,7 +221,7 @@ describe('useCurrentUser', () => {
 describe('usePerson', () => {
   it('asks users/byId with the quoted id', async () => {
     network.onPost(SEARCH_URL).reply(200, { data: { users: { byId: node(1103) } } });
-    const { wrapper } = createHarness();
+    const { wrapper } = harness();
     const { result } = renderHook(() => usePerson('1103'), { wrapper });
     await waitFor(() => expect(result.current.data?.id).toBe('1103'));
     expect(queryOf()).toBe(`query { users { byId(id: "1103") { ${BASE_SELECTION} } } }`);
@@ -234,7 +233,7 @@ describe('usePerson', () => {
     ['nothing', undefined],
     ['a negative id', '-4'],
   ])('sends nothing for %s', async (_name, id) => {
-    const { wrapper } = createHarness();
+    const { wrapper } = harness();
     const { result } = renderHook(() => usePerson(id), { wrapper });
     await settle();
     expect(result.current.fetchStatus).toBe('idle');
@@ -246,7 +245,7 @@ describe('usePerson', () => {
     ['a padded id', ' 12'],
     ['a fraction', '12.5'],
   ])('fails without a request for %s, which counts as a number but is no id', async (_name, id) => {
-    const { wrapper } = createHarness();
+    const { wrapper } = harness();
     const { result } = renderHook(() => usePerson(id), { wrapper });
     await waitFor(() => expect(result.current.isError).toBe(true));
     expect(result.current.error).toBeInstanceOf(InvalidIdError);
@@ -259,7 +258,7 @@ describe('usePerson', () => {
 describe('people by ids and login names', () => {
   it('asks every id with take their number, in the server order', async () => {
     network.onPost(SEARCH_URL).reply(200, listAnswer(node(2), node(1)));
-    const { wrapper } = createHarness();
+    const { wrapper } = harness();
     const { result } = renderHook(() => usePeople(['1', '2']), { wrapper });
     await waitFor(() => expect(result.current.data?.map((person) => person.id)).toEqual(['2', '1']));
     expect(queryOf()).toBe(
@@ -268,7 +267,7 @@ describe('people by ids and login names', () => {
   });
 
   it('refuses an id that would add clauses, before sending', async () => {
-    const { wrapper } = createHarness();
+    const { wrapper } = harness();
     const { result } = renderHook(() => usePeople(['1', '2 OR *:*']), { wrapper });
     await waitFor(() => expect(result.current.isError).toBe(true));
     expect(result.current.error).toBeInstanceOf(InvalidIdError);
@@ -277,7 +276,7 @@ describe('people by ids and login names', () => {
 
   it('asks each login name once, without take, escaped for the literal', async () => {
     network.onPost(SEARCH_URL).reply(200, listAnswer(node(1)));
-    const { wrapper } = createHarness();
+    const { wrapper } = harness();
     const names = ['ada@x', 'CORP\\jw', 'ada@x'];
     const { result } = renderHook(() => usePeopleByLoginNames(names), { wrapper });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
@@ -290,7 +289,7 @@ describe('people by ids and login names', () => {
     ['usePeople', () => usePeople([])],
     ['usePeopleByLoginNames', () => usePeopleByLoginNames(undefined)],
   ])('%s with nothing to ask sends nothing', async (_name, hook) => {
-    const { wrapper } = createHarness();
+    const { wrapper } = harness();
     renderHook(hook, { wrapper });
     await settle();
     expect(network.history.post).toHaveLength(0);
@@ -304,7 +303,7 @@ describe('usePeopleByExternalAuthObjectIds', () => {
 
   it('takes cached people, asks the others once, and stores unknown ones as the placeholder', async () => {
     network.onPost(SEARCH_URL).reply(200, listAnswer(node(3, { externalAuthenticationObjectId: GUID_C })));
-    const { queryClient, wrapper } = createHarness();
+    const { queryClient, wrapper } = harness();
     const cachedA: Person = { id: '1', key: 'a', externalAuthenticationObjectId: GUID_A };
     queryClient.setQueryData([QueryKeys.PeopleByExternalAuthObjectId, GUID_A], cachedA);
     const { result } = renderHook(() => usePeopleByExternalAuthObjectIds([GUID_B, GUID_A, GUID_C, GUID_B]), {
@@ -330,7 +329,7 @@ describe('usePeopleByExternalAuthObjectIds', () => {
 
   it('keeps unknown ids as placeholders after a refresh, without asking again', async () => {
     network.onPost(SEARCH_URL).reply(200, listAnswer());
-    const { wrapper } = createHarness();
+    const { wrapper } = harness();
     const { result } = renderHook(
       () => ({
         people: usePeopleByExternalAuthObjectIds([GUID_A]),
@@ -349,7 +348,7 @@ describe('usePeopleByExternalAuthObjectIds', () => {
     ['no ids', [], undefined],
     ['a malformed id', [GUID_A, 'x" OR "y'], InvalidIdError],
   ])('sends nothing for %s', async (_name, ids, failure) => {
-    const { wrapper } = createHarness();
+    const { wrapper } = harness();
     const { result } = renderHook(() => usePeopleByExternalAuthObjectIds(ids), { wrapper });
     await waitFor(() => expect(result.current.isFetched).toBe(true));
     if (failure) expect(result.current.error).toBeInstanceOf(failure);
@@ -369,7 +368,7 @@ describe('useConnections', () => {
   ])('asks the reports %s, at most 50', async (_name, managerId, queryText) => {
     mockMemberAliases = ['manager'];
     network.onPost(SEARCH_URL).reply(200, listAnswer(node(1102)));
-    const { wrapper } = createHarness();
+    const { wrapper } = harness();
     const { result } = renderHook(() => useConnections('1101', managerId, true), { wrapper });
     await waitFor(() => expect(result.current.data).toHaveLength(1));
     expect(queryOf()).toBe(
@@ -378,7 +377,7 @@ describe('useConnections', () => {
   });
 
   it('is the empty list without a request when members have no manager', async () => {
-    const { wrapper } = createHarness();
+    const { wrapper } = harness();
     const { result } = renderHook(() => useConnections('1101', '1105', true), { wrapper });
     await waitFor(() => expect(result.current.data).toEqual([]));
     expect(network.history.post).toHaveLength(0);
@@ -386,7 +385,7 @@ describe('useConnections', () => {
 
   it('sends nothing while its flag is off', async () => {
     mockMemberAliases = ['manager'];
-    const { wrapper } = createHarness();
+    const { wrapper } = harness();
     renderHook(() => useConnections('1101', '1105', false), { wrapper });
     await settle();
     expect(network.history.post).toHaveLength(0);
@@ -399,7 +398,7 @@ describe('useFollowedPeople', () => {
       .onGet(`${API_URL}/api/v1/followed-users/1101/`)
       .reply(200, [{ nodeId: 1105 }, { nodeId: '1102' }]);
     network.onPost(SEARCH_URL).reply(200, listAnswer(node(1105), node(1102)));
-    const { queryClient, wrapper } = createHarness();
+    const { queryClient, wrapper } = harness();
     const { result } = renderHook(() => useFollowedPeople('1101'), { wrapper });
     await waitFor(() => expect(result.current.data?.map((person) => person.id)).toEqual(['1105', '1102']));
     expect(queryClient.getQueryData([QueryKeys.FollowedPeople, '1101'])).toEqual(['1105', '1102']);
@@ -407,7 +406,7 @@ describe('useFollowedPeople', () => {
   });
 
   it('refuses a person id that would change the address', async () => {
-    const { queryClient, wrapper } = createHarness();
+    const { queryClient, wrapper } = harness();
     renderHook(() => useFollowedPeople('../../admin'), { wrapper });
     await waitFor(() =>
       expect(queryClient.getQueryState([QueryKeys.FollowedPeople, '../../admin'])?.status).toBe('error'),
@@ -429,7 +428,7 @@ describe('usePeopleInfinite', () => {
       if (body.query.includes('me {')) return [200, { data: { users: { me: node(1101) } } }];
       return [200, listAnswer(...(body.query.includes('skip: 0') ? [node(1), node(2)] : []))];
     });
-    const { wrapper } = createHarness();
+    const { wrapper } = harness();
     const { result } = renderHook(() => usePeopleInfinite(undefined, 20, false), { wrapper });
     await waitFor(() => expect(result.current.data?.pages).toHaveLength(1));
     expect(result.current.hasNextPage).toBe(true);
@@ -457,7 +456,7 @@ describe('usePeopleInfinite', () => {
 
   it('sends typed text escaped as the variable, unsorted, and keys it', async () => {
     network.onPost(SEARCH_URL).reply(200, listAnswer(node(1)));
-    const { queryClient, wrapper } = createHarness();
+    const { queryClient, wrapper } = harness();
     const { result } = renderHook(() => usePeopleInfinite('Ada "the" \\', 20, true), { wrapper });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(sentBodies(network).filter((body) => (body as { operationName?: string }).operationName)).toEqual([
@@ -476,7 +475,7 @@ describe('usePeopleInfinite', () => {
 
   it('waits for the current user when it is to be left out', async () => {
     network.onPost(SEARCH_URL).reply(500);
-    const { wrapper } = createHarness();
+    const { wrapper } = harness();
     renderHook(() => usePeopleInfinite('x', 20, false), { wrapper });
     await settle();
     expect(
@@ -490,7 +489,7 @@ describe('usePersonSuggestions', () => {
     network
       .onPost(SEARCH_URL)
       .reply(200, { data: { users: { byESQueryText: { itemCount: 9, results: [{ data: node(5) }] } } } });
-    const { wrapper } = createHarness();
+    const { wrapper } = harness();
     const typed = 'Ada "}] , {"x';
     const { result } = renderHook(() => usePersonSuggestions(typed), { wrapper });
     await waitFor(() => expect(result.current.data?.map((person) => person.id)).toEqual(['5']));
@@ -561,7 +560,7 @@ describe('usePersonSuggestions', () => {
   });
 
   it('sends nothing for empty input', async () => {
-    const { wrapper } = createHarness();
+    const { wrapper } = harness();
     renderHook(() => usePersonSuggestions(''), { wrapper });
     await settle();
     expect(network.history.post).toHaveLength(0);

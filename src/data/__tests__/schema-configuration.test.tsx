@@ -1,4 +1,4 @@
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
 import type { ReactNode } from 'react';
 
@@ -152,7 +152,7 @@ describe('both queries', () => {
           .find({ queryKey: [QueryKeys.BreloSchema] })
           ?.isStale(),
       ).toBe(true);
-      jest.advanceTimersByTime(3_600_000);
+      act(() => jest.advanceTimersByTime(3_600_000));
       await waitFor(() => expect(network.history.get).toHaveLength(2));
       expect(network.history.post).toHaveLength(2);
     } finally {

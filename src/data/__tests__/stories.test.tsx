@@ -16,7 +16,7 @@ import {
   useStoryFetcher,
   type Story,
 } from '../stories';
-import { createHarness, storyNode, type Harness } from './content-harness';
+import { createHarness, settleQueries, storyNode, type Harness } from './content-harness';
 
 // Only the clock is fixed; timers stay real so the query library runs as usual.
 const ONLY_DATE = [
@@ -227,7 +227,7 @@ describe('story lists', () => {
     harness.cleanup();
     harness = createHarness({ audiences: 'never' });
     renderHook(() => useLatestStories(false, 10), { wrapper: harness.wrapper });
-    await act(async () => {});
+    await settleQueries();
     expect(harness.searches).toHaveLength(0);
   });
 

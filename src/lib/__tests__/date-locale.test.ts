@@ -10,20 +10,29 @@ describe('resolveDateLocale', () => {
     ['en-US', 'en-US'],
     ['fr-FR', 'fr'],
     ['de', 'de'],
+    ['sr-Latn', 'sr-Latn'],
     ['en-ZZ', 'en-GB'],
     ['xx-YY', 'en-GB'],
     ['FR-fr', 'en-GB'],
-  ])('%s gives %s', (displayLanguage, code) => {
-    expect(resolveDateLocale(displayLanguage).code).toBe(code);
+    ['constructor', 'en-GB'],
+  ])('%s gives %s', async (displayLanguage, code) => {
+    expect((await resolveDateLocale(displayLanguage)).code).toBe(code);
   });
 });
 
 describe('setDateLocaleFromDisplayLanguage', () => {
-  it('sets the process-wide locale, and keeps it without a display language', () => {
-    setDateLocaleFromDisplayLanguage('fr-FR');
+  it('sets the process-wide locale, and keeps it without a display language', async () => {
+    await setDateLocaleFromDisplayLanguage('fr-FR');
     expect(getDefaultOptions().locale?.code).toBe('fr');
-    setDateLocaleFromDisplayLanguage('');
-    setDateLocaleFromDisplayLanguage(undefined);
+    await setDateLocaleFromDisplayLanguage('');
+    await setDateLocaleFromDisplayLanguage(undefined);
     expect(getDefaultOptions().locale?.code).toBe('fr');
+  });
+
+  it('keeps the last choice when an earlier one finishes loading after it', async () => {
+    const first = setDateLocaleFromDisplayLanguage('de-DE');
+    const second = setDateLocaleFromDisplayLanguage('ja');
+    await Promise.all([first, second]);
+    expect(getDefaultOptions().locale?.code).toBe('ja');
   });
 });

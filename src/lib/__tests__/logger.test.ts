@@ -90,6 +90,73 @@ describe('logger', () => {
     expect(log.entries[0].value).toEqual(expected);
   });
 
+  it.each<[string, unknown, unknown]>([
+    ['a fragment parameter', 'cb#access_token=abc123&state=s', 'cb#access_token=[redacted]&state=s'],
+    ['a signature in a fragment', 'file.zip#sv=2024&sig=abc', 'file.zip#sv=[redacted]&sig=[redacted]'],
+    ['parameters that start the text', 'code=xyz&state=s', 'code=[redacted]&state=s'],
+    ['a token that starts the text', 'access_token=abc123', 'access_token=[redacted]'],
+    ['a key=value text', 'got refresh_token=r-123 back', 'got refresh_token=[redacted] back'],
+    ['a key: value text', 'password: hunter2', 'password: [redacted]'],
+    ['a header line', 'X-Auth-Token: abc123', 'X-Auth-Token: [redacted]'],
+    [
+      'a JSON text',
+      '{"access_token":"abc","expires_in":3600,"id_token": "x\\"y"}',
+      '{"access_token":"[redacted]","expires_in":3600,"id_token": "[redacted]"}',
+    ],
+    ['a JSON number under a secret key', '{"code": 123456}', '{"code": [redacted]}'],
+    ['a printed object', "{ refreshToken: 'r-1', userId: 5 }", "{ refreshToken: '[redacted]', userId: 5 }"],
+    [
+      'a cookie carrying a token',
+      'BreloBearerToken=abc.def-ghi; other=1',
+      'BreloBearerToken=[redacted]; other=1',
+    ],
+    [
+      'a cookie header with the token after another cookie',
+      'Cookie: other=1; BreloBearerToken=eyJhbGciOi',
+      'Cookie: [redacted]; BreloBearerToken=[redacted]',
+    ],
+    [
+      'a list of [key, value] pairs',
+      [
+        ['access_token', 'abc'],
+        ['scope', 'openid'],
+      ],
+      [
+        ['access_token', '[redacted]'],
+        ['scope', 'openid'],
+      ],
+    ],
+    ['a list of pairs with a text key and object value', [['Cookie', { a: 1 }]], [['Cookie', '[redacted]']]],
+    // Ordinary texts stay as they are.
+    [
+      'a message naming a token',
+      'Auth token is null - cannot add headers',
+      'Auth token is null - cannot add headers',
+    ],
+    ['a status code', 'Request failed with status code 401', 'Request failed with status code 401'],
+    ['an author', 'author: Ada, codes=3', 'author: Ada, codes=3'],
+    [
+      'an address without secrets',
+      'https://tenant.example/a?state=s#top',
+      'https://tenant.example/a?state=s#top',
+    ],
+    [
+      'a list of plain pairs',
+      [
+        ['id', '7'],
+        ['name', 'Ada'],
+      ],
+      [
+        ['id', '7'],
+        ['name', 'Ada'],
+      ],
+    ],
+    ['a plain two-item list', ['token', 'expired'], ['token', 'expired']],
+  ])('masks the secret in %s and nothing else', (_name, value, expected) => {
+    logger.info('value', value);
+    expect(log.entries[0].value).toEqual(expected);
+  });
+
   it('keeps only the method and address of an HTTP error, not its headers', () => {
     const httpError = Object.assign(new Error('Request failed with status code 401'), {
       isAxiosError: true,

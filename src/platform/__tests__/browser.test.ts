@@ -1,8 +1,8 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
+import { RECORDED_OPENS_GLOBAL } from '../browser-open';
 import type { Browser } from '../browser.types';
-import { RECORDED_OPENS_GLOBAL } from '../browser.types';
 
 const mockBuild = { testBuild: false };
 jest.mock('expo-constants', () => ({

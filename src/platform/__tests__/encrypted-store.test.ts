@@ -3,8 +3,9 @@
  */
 import { webcrypto } from 'node:crypto';
 
-import { storeSecretBytes, toLowerHex } from '../encrypted-store.types';
+import { storeSecretBytes, toLowerHex } from '../encrypted-store-secret';
 import { createWebEncryptedStores, type EncryptedRecords, type SealedEntry } from '../encrypted-store.web';
+import { UnreadableStoreError } from '../store-errors';
 
 jest.unmock('@/platform/encrypted-store');
 
@@ -30,16 +31,19 @@ describe('store secrets', () => {
 
 describe('native encrypted store over react-native-mmkv', () => {
   const createMMKV = jest.fn();
+  const encrypt = jest.fn();
 
   beforeEach(() => {
     jest.resetModules();
     createMMKV.mockReset();
+    encrypt.mockReset();
     const values = new Map<string, string>();
     createMMKV.mockImplementation(() => ({
       getString: (k: string) => values.get(k),
       set: (k: string, v: string) => void values.set(k, v),
       remove: (k: string) => values.delete(k),
       clearAll: () => values.clear(),
+      encrypt,
     }));
     jest.doMock('react-native-mmkv', () => ({ createMMKV }));
     jest.doMock('expo-crypto', () => ({ getRandomBytes: (n: number) => new Uint8Array(n).fill(1) }));
@@ -77,6 +81,16 @@ describe('native encrypted store over react-native-mmkv', () => {
     await store.setItem('b', '2');
     await store.clearAll();
     expect(await store.getItem('b')).toBeNull();
+  });
+
+  it('opens emptied and re-keyed, since an instance already open keeps the key it was opened with', async () => {
+    const stores = nativeModule().encryptedStores;
+    await (await stores.open('s', OTHER_SECRET)).setItem('cache', 'last user');
+    const store = await stores.openEmpty('s', SECRET);
+    expect(await store.getItem('cache')).toBeNull();
+    const key = nativeModule().nativeEncryptionKey(SECRET);
+    expect(createMMKV).toHaveBeenLastCalledWith({ id: 's', encryptionKey: key, encryptionType: 'AES-256' });
+    expect(encrypt).toHaveBeenCalledWith(key, 'AES-256');
   });
 
   it('refuses to open with a malformed secret instead of a weak key', async () => {
@@ -122,7 +136,41 @@ describe('web encrypted store', () => {
     const again = await createWebEncryptedStores(records, subtle, random).open('q', SECRET);
     expect(await again.getItem('k')).toBe('v');
     const wrong = await createWebEncryptedStores(records, subtle, random).open('q', OTHER_SECRET);
-    await expect(wrong.getItem('k')).rejects.toThrow();
+    await expect(wrong.getItem('k')).rejects.toThrow(UnreadableStoreError);
+  });
+
+  it.each<[string, (entry: SealedEntry) => SealedEntry]>([
+    ['damaged', (entry) => ({ ...entry, data: new Uint8Array(entry.data.byteLength).buffer })],
+    ['not an entry at all', () => ({}) as SealedEntry],
+  ])('calls an entry that is %s unreadable', async (_name, damage) => {
+    const { records, entries, place } = memoryRecords();
+    const store = await createWebEncryptedStores(records, subtle, random).open('q', SECRET);
+    await store.setItem('k', 'v');
+    entries.set(place('q', 'k'), damage(entries.get(place('q', 'k'))!));
+    await expect(store.getItem('k')).rejects.toThrow(UnreadableStoreError);
+  });
+
+  it('passes a failure to reach the records on as it is: it may pass', async () => {
+    const { records } = memoryRecords();
+    records.get = async () => {
+      throw new DOMException('The database connection is closing.', 'InvalidStateError');
+    };
+    const store = await createWebEncryptedStores(records, subtle, random).open('q', SECRET);
+    const failure = store.getItem('k');
+    await expect(failure).rejects.toThrow('The database connection is closing.');
+    await expect(failure).rejects.not.toBeInstanceOf(UnreadableStoreError);
+  });
+
+  it('opens emptied under the new secret, leaving other stores alone', async () => {
+    const { records } = memoryRecords();
+    const stores = createWebEncryptedStores(records, subtle, random);
+    await (await stores.open('q', OTHER_SECRET)).setItem('k', 'sealed under the lost secret');
+    await (await stores.open('other', OTHER_SECRET)).setItem('k', 'kept');
+    const store = await stores.openEmpty('q', SECRET);
+    expect(await store.getItem('k')).toBeNull();
+    await store.setItem('k', 'new');
+    expect(await (await stores.open('q', SECRET)).getItem('k')).toBe('new');
+    expect(await (await stores.open('other', OTHER_SECRET)).getItem('k')).toBe('kept');
   });
 
   it('will not open a value moved under another key', async () => {

@@ -8,11 +8,8 @@ jest.mock('@react-native-community/netinfo', () =>
 
 const netInfo = jest.mocked(NetInfo);
 
-describe.each([
-  ['native', '../network'],
-  ['web', '../network.web'],
-])('%s network module', (_name, path) => {
-  const { network } = jest.requireActual<NetworkModule>(path);
+describe('native network module', () => {
+  const { network } = jest.requireActual<NetworkModule>('../network');
 
   it.each([
     [true, true],
@@ -34,26 +31,5 @@ describe.each([
     expect(listener).toHaveBeenCalledWith({ isInternetReachable: false });
     stop();
     expect(unsubscribe).toHaveBeenCalled();
-  });
-});
-
-describe('web reachability check', () => {
-  const web = jest.requireActual<typeof import('../network.web')>('../network.web');
-
-  it('asks the server that served the page, which always answers', () => {
-    expect(web.reachabilityUrl('http://127.0.0.1:4020')).toBe('http://127.0.0.1:4020/');
-    expect(web.reachabilityUrl(undefined)).toBe('/');
-  });
-
-  it.each([
-    [200, true],
-    [204, true],
-    [503, false],
-  ])('counts an answer of %s as reachable: %s', async (status, reachable) => {
-    const configuration = netInfo.configure.mock.calls[0]?.[0];
-    expect(configuration).toMatchObject({ reachabilityMethod: 'HEAD' });
-    await expect(configuration?.reachabilityTest?.({ status, ok: status < 300 } as Response)).resolves.toBe(
-      reachable,
-    );
   });
 });

@@ -3,8 +3,9 @@
  */
 import { webcrypto } from 'node:crypto';
 
-import { encodeSecureKeyPart } from '../secure-store.types';
+import { encodeSecureKeyPart } from '../secure-store-keys';
 import { createWebSecureStorage, type SecureRecords } from '../secure-store.web';
+import { UnreadableSecretError } from '../store-errors';
 
 jest.unmock('@/platform/secure-store');
 
@@ -102,6 +103,28 @@ describe('web secure store', () => {
     expect(memory.key()).toBe(firstKey);
   });
 
+  it.each<[string, (memory: ReturnType<typeof memoryRecords>) => Promise<void>]>([
+    [
+      'the device key went missing',
+      async (memory) => memory.records.putKey(undefined as unknown as CryptoKey),
+    ],
+    [
+      'the device key was replaced',
+      async (memory) =>
+        memory.records.putKey(
+          await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']),
+        ),
+    ],
+    ['the device key is no key', async (memory) => memory.records.putKey({} as CryptoKey)],
+  ])('calls a value unreadable for good when %s', async (_name, breakIt) => {
+    const memory = memoryRecords();
+    await createWebSecureStorage(memory.records, subtle).setItem('a', '1');
+    await breakIt(memory);
+    await expect(createWebSecureStorage(memory.records, subtle).getItem('a')).rejects.toThrow(
+      UnreadableSecretError,
+    );
+  });
+
   it('raises a failure to the caller', async () => {
     const memory = memoryRecords();
     memory.records.put = async () => {
@@ -110,5 +133,11 @@ describe('web secure store', () => {
     await expect(createWebSecureStorage(memory.records, subtle).setItem('a', '1')).rejects.toThrow(
       'quota exceeded',
     );
+    memory.records.get = async () => {
+      throw new Error('database closed');
+    };
+    const failure = createWebSecureStorage(memory.records, subtle).getItem('a');
+    await expect(failure).rejects.toThrow('database closed');
+    await expect(failure).rejects.not.toBeInstanceOf(UnreadableSecretError);
   });
 });

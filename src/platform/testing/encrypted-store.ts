@@ -1,11 +1,12 @@
 import type { EncryptedStore, EncryptedStores } from '../encrypted-store.types';
+import { UnreadableStoreError } from '../store-errors';
 
-type Operation = 'open' | 'get' | 'set' | 'remove' | 'clear';
+type Operation = 'open' | 'open-empty' | 'get' | 'set' | 'remove' | 'clear';
 
 /**
  * In-memory encrypted stores for tests. `disk` outlives every opening, as the device's files do, so a
- * second opening of an id sees what the first wrote; an opening with another secret fails, as decryption
- * would.
+ * second opening of an id sees what the first wrote; an opening with another secret fails as unreadable, as
+ * decryption would.
  */
 export const encryptedStoreFake = {
   disk: new Map<string, { secret: string; entries: Map<string, string> }>(),
@@ -57,7 +58,7 @@ export const encryptedStores: EncryptedStores = {
     encryptedStoreFake.opens.push({ id, secret });
     check('open', id);
     let file = encryptedStoreFake.disk.get(id);
-    if (file && file.secret !== secret) throw new Error(`encrypted store ${id}: wrong key`);
+    if (file && file.secret !== secret) throw new UnreadableStoreError(`encrypted store ${id}: wrong key`);
     if (!file) {
       file = { secret, entries: new Map() };
       encryptedStoreFake.disk.set(id, file);
@@ -83,6 +84,11 @@ export const encryptedStores: EncryptedStores = {
       },
     };
     return store;
+  },
+  async openEmpty(id, secret) {
+    check('open-empty', id);
+    encryptedStoreFake.disk.set(id, { secret, entries: new Map() });
+    return encryptedStores.open(id, secret);
   },
   randomBytes(length) {
     encryptedStoreFake.randomCalls += 1;

@@ -1,4 +1,6 @@
-import { assertValidFilePath, readZipEntries, type Files } from '../files.types';
+import { assertValidFilePath } from '../file-paths';
+import type { Files } from '../files.types';
+import { readZipEntries } from '../zip-entries';
 
 export const FAKE_CACHE_URI = 'file:///fake-cache/';
 

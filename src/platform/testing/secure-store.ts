@@ -1,4 +1,5 @@
-import { assertValidSecureKey, type SecureStorage } from '../secure-store.types';
+import { assertValidSecureKey } from '../secure-store-keys';
+import type { SecureStorage } from '../secure-store.types';
 
 /** In-memory secure store for tests: records every call and can be told to fail. */
 export const secureStoreFake = {

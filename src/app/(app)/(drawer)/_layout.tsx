@@ -1,1 +1,3 @@
-export { DrawerLayout as default } from '@/components/layout/drawer-layout';
+import { deferredPart } from '@/components/layout/deferred-part';
+
+export default deferredPart('DrawerLayout');

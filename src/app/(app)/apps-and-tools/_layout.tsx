@@ -1,8 +1,10 @@
 import { Stack } from 'expo-router';
 
+import { StackHeader } from '@/components/header/stack-header';
+
 export default function AppsAndToolsLayout() {
   return (
-    <Stack>
+    <Stack screenOptions={{ header: StackHeader }}>
       <Stack.Screen name="index" options={{ title: 'Apps & Tools' }} />
     </Stack>
   );

@@ -1,14 +1,13 @@
 import { Stack } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 
-import { systemBarStyle } from '@/components/layout/use-signed-in-effects';
+import { pageLook, SystemBars } from '@/components/ui/system-bars';
 import { useTheme } from '@/config/theme';
 
 export default function WebModeLayout() {
-  const { mode } = useTheme();
+  const theme = useTheme();
   return (
     <>
-      <StatusBar style={systemBarStyle(mode)} />
+      <SystemBars {...pageLook(theme)} />
       <Stack screenOptions={{ headerShown: false }}>
         <Stack.Screen name="index" />
       </Stack>

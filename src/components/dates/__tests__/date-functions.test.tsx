@@ -22,10 +22,10 @@ describe('timeAgo', () => {
   it.each<[string, string, string, string]>([
     ['three hours past', '2024-05-10T09:00:00Z', 'about 3 hours ago', 'il y a environ 3 heures'],
     ['two days ahead', '2024-05-12T12:00:00Z', 'in 2 days', 'dans 2 jours'],
-  ])('words %s in English and, once set, in French', (_name, when, english, french) => {
+  ])('words %s in English and, once set, in French', async (_name, when, english, french) => {
     expect(timeAgo(when)).toBe(english);
     expect(timeAgo(new Date(when))).toBe(english);
-    setDateLocaleFromDisplayLanguage('fr-FR');
+    await setDateLocaleFromDisplayLanguage('fr-FR');
     expect(timeAgo(when)).toBe(french);
   });
 
@@ -40,11 +40,11 @@ describe('timeAgo', () => {
 });
 
 describe('formatDate and formatTime', () => {
-  it('formats the medium date with the short time in the default locale', () => {
+  it('formats the medium date with the short time in the default locale', async () => {
     const local = new Date(2024, 4, 10, 14, 5);
     expect(formatDate(local)).toBe('May 10, 2024, 2:05 PM');
     expect(formatTime(local)).toBe('2:05 PM');
-    setDateLocaleFromDisplayLanguage('en-GB');
+    await setDateLocaleFromDisplayLanguage('en-GB');
     expect(formatDate(local.toISOString())).toBe('10 May 2024, 14:05');
   });
 

@@ -4,21 +4,17 @@ import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Redirect, router, Slot } from 'expo-router';
+import { Redirect, router, Slot, type Href } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useContext, useState, type ComponentType, type ReactNode } from 'react';
 import * as ReactNative from 'react-native';
 
+import { EnvironmentTestProvider } from '@/auth/__tests__/environment-harness';
 import { AuthContext, AuthStatus, outsideAuthProvider, type AuthContextValue } from '@/auth/auth-context';
-import { createHarness, recordLogs } from '@/data/__tests__/harness';
+import { API_URL, createHarness, recordLogs } from '@/data/__tests__/harness';
+import { browserFake } from '@/platform/testing/browser';
 
-jest.mock('@/auth/environment', () => ({
-  ...jest.requireActual('@/auth/environment'),
-  useEnvironment: () => ({
-    environment: { ApiUrl: 'https://intranet.example' },
-    makeAbsoluteUrl: (url: string) => url,
-  }),
-}));
+const ENVIRONMENT = { ApiUrl: API_URL };
 
 const APP_DIR = join(__dirname, '../../../app');
 
@@ -57,7 +53,9 @@ function renderApp(initialUrl: string, auth: AuthContextValue = signedIn) {
   function Providers({ children }: { children: ReactNode }) {
     return (
       <QueryClientProvider client={queryClient}>
-        <AuthContext.Provider value={auth}>{children}</AuthContext.Provider>
+        <AuthContext.Provider value={auth}>
+          <EnvironmentTestProvider environment={ENVIRONMENT}>{children}</EnvironmentTestProvider>
+        </AuthContext.Provider>
       </QueryClientProvider>
     );
   }
@@ -197,6 +195,31 @@ describe('the redirect screen', () => {
     expect(app.getPathname()).toBe('/redirect');
     expect(screen.getByTestId('redirect.element.screen')).toBeTruthy();
   });
+
+  // A link opened outside the app, or refused, leaves the redirect screen no screen to give way to.
+  const leavingLinks: [string, string, string[]][] = [
+    ['opened outside the app', 'https://example.org/page', ['https://example.org/page']],
+    ['refused', 'javascript:alert(1)', []],
+  ];
+
+  it.each(leavingLinks)('as the first screen goes to the tabs for a link %s', async (_name, link, opened) => {
+    const app = renderApp(`/redirect?url=${encodeURIComponent(link)}`);
+    await settle();
+    expect(browserFake.opened).toEqual(opened);
+    expect(app.getPathname()).toBe('/news');
+    expect(screen.queryByTestId('redirect.element.screen')).toBeNull();
+  });
+
+  it.each(leavingLinks)('over another screen goes back to it for a link %s', async (_name, link) => {
+    const app = renderApp('/person/7');
+    await settle();
+    act(() => router.push({ pathname: '/redirect', params: { url: link } }));
+    await settle();
+    expect(app.getPathname()).toBe('/person/7');
+    const root = app.getRouterState()?.routes[0]?.state;
+    const signedInStack = root?.routes.find((route) => route.name === '(app)')?.state;
+    expect(signedInStack?.routes.map((route) => route.name)).toEqual(['person']);
+  });
 });
 
 describe('the error screen', () => {
@@ -218,7 +241,8 @@ describe('the error screen', () => {
     const app = renderApp('/settings');
     await settle();
     act(() => {
-      router.push('/nowhere');
+      // An address no route matches, on purpose.
+      router.push('/nowhere' as Href);
     });
     await settle();
     fireEvent.press(screen.getByTestId('error.button.home'));
@@ -237,7 +261,9 @@ describe('a link that arrives before the sign-in is known', () => {
       setAuth = set;
       return (
         <QueryClientProvider client={queryClient}>
-          <AuthContext.Provider value={auth}>{children}</AuthContext.Provider>
+          <AuthContext.Provider value={auth}>
+            <EnvironmentTestProvider environment={ENVIRONMENT}>{children}</EnvironmentTestProvider>
+          </AuthContext.Provider>
         </QueryClientProvider>
       );
     }

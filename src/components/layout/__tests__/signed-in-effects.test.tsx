@@ -1,12 +1,13 @@
 import { createHash } from 'node:crypto';
 
 import { focusManager, onlineManager, QueryClientProvider } from '@tanstack/react-query';
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { getDefaultOptions, setDefaultOptions, type Locale } from 'date-fns';
 import { enGB } from 'date-fns/locale';
 import type { ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { EnvironmentTestProvider } from '@/auth/__tests__/environment-harness';
 import { AuthContext, AuthStatus, outsideAuthProvider, type AuthState } from '@/auth/auth-context';
 import type { Environment } from '@/auth/environment';
 import { recordLogs } from '@/data/__tests__/harness';
@@ -34,9 +35,6 @@ const mockSession = {
 };
 
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-jest.mock('expo-status-bar', () => ({
-  setStatusBarStyle: (style: string) => mockCalls.push(`system bars ${style}`),
-}));
 jest.mock('expo-crypto', () => ({
   CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
   digestStringAsync: async (_algorithm: string, text: string) =>
@@ -58,7 +56,6 @@ jest.mock('@/auth/push-registration', () => ({
   useNotifications: () => ({ ensureRegisteredForPushNotifications: mockSession.register }),
 }));
 jest.mock('@/data/people', () => ({ useCurrentUser: () => ({ data: mockSession.user }) }));
-jest.mock('@/auth/environment', () => ({ useEnvironment: () => ({ environment: mockSession.environment }) }));
 jest.mock('@/components/login/biometrics-provider', () => ({ useBiometrics: () => mockSession.biometrics }));
 jest.mock('@/data/preload', () => ({
   usePreload: () => ({ preloadOfflineContent: mockPreloadOfflineContent }),
@@ -106,7 +103,7 @@ function renderEffects(initialAuth: AuthState = SIGNED_IN) {
     return (
       <QueryClientProvider client={queryClient}>
         <AuthContext.Provider value={{ ...outsideAuthProvider, authState: auth.current }}>
-          {children}
+          <EnvironmentTestProvider environment={mockSession.environment}>{children}</EnvironmentTestProvider>
         </AuthContext.Provider>
       </QueryClientProvider>
     );
@@ -180,7 +177,6 @@ describe('the signed-in start-up work', () => {
       'date locale',
       'preload',
       'app state',
-      'system bars dark',
       'mutation defaults',
       'resume',
     ]);
@@ -265,6 +261,24 @@ describe('focus and network', () => {
     expect(onlineManager.isOnline()).toBe(online);
   });
 
+  it('takes the online state from the network module alone, not from the browser flag', () => {
+    // What the query library listens to by default in a browser: the offline flag's events.
+    let browserOffline: (() => void) | undefined;
+    onlineManager.setEventListener((setOnline) => {
+      browserOffline = () => setOnline(false);
+      return () => {
+        browserOffline = undefined;
+      };
+    });
+    const view = renderEffects();
+    act(() => networkFake.report(true));
+    expect(browserOffline).toBeUndefined();
+    expect(onlineManager.isOnline()).toBe(true);
+
+    view.unmount();
+    expect(networkFake.listeners.size).toBe(0);
+  });
+
   it('resumes paused writes once per return of the network while signed in', async () => {
     const { queryClient } = renderEffects();
     // The query client resumes on its own when it goes online; only this layout's resumption is counted.
@@ -335,10 +349,10 @@ describe('the date locale', () => {
     ['de-AT', 'de-AT'],
     ['en-PH', 'en-GB'],
     ['xx', 'en-GB'],
-  ])('for the display language %s is %s', (displayLanguage, code) => {
+  ])('for the display language %s is %s', async (displayLanguage, code) => {
     mockSession.user = { ...ADA, displayLanguage };
     renderEffects();
-    expect((getDefaultOptions().locale as Locale | undefined)?.code).toBe(code);
+    await waitFor(() => expect((getDefaultOptions().locale as Locale | undefined)?.code).toBe(code));
   });
 
   it('stays as it was for a user without a display language', () => {

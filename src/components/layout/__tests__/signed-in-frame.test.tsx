@@ -5,14 +5,18 @@ import { router, Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import type { ComponentType, ReactNode } from 'react';
 
+import { EnvironmentTestProvider } from '@/auth/__tests__/environment-harness';
 import { AuthContext, AuthStatus, outsideAuthProvider } from '@/auth/auth-context';
 import { setThreads, clearStore } from '@/chat/store';
+import { pageLook, signedInLook } from '@/components/ui/system-bars';
 import { ExperienceConfigProvider, type ExperienceConfig } from '@/config/experience';
 import { builtInExperienceConfig } from '@/config/experience-data';
 import { builtInNavigationConfig, type NavigationConfig } from '@/config/navigation-data';
+import { themeOutsideProvider } from '@/config/theme';
 import { API_URL, createHarness, fakeNetwork, recordLogs } from '@/data/__tests__/harness';
 import type { Person } from '@/data/people';
 import { dialogsFake } from '@/platform/testing/dialogs';
+import { systemBarsFake } from '@/platform/testing/system-bars';
 
 import { chatBadgeText } from '../tab-layout';
 
@@ -42,13 +46,7 @@ jest.mock('@/data/people', () => ({
   useCurrentUser: () => ({ data: mockState.user }),
   useFollowedPeople: () => ({ data: [] }),
 }));
-jest.mock('@/auth/environment', () => ({
-  ...jest.requireActual('@/auth/environment'),
-  useEnvironment: () => ({
-    environment: { ApiUrl: 'https://intranet.example', ClientCode: '100001', DisplayName: 'Local' },
-    makeAbsoluteUrl: (url: string) => url,
-  }),
-}));
+const ENVIRONMENT = { ApiUrl: API_URL, ClientCode: '100001', DisplayName: 'Local' };
 
 const ADA: Person = { id: '7', key: 'ada-key', displayName: 'Ada Østergård', jobTitle: 'Engineer' };
 
@@ -112,7 +110,9 @@ function renderFrame({
     return (
       <QueryClientProvider client={queryClient}>
         <ExperienceConfigProvider config={experience}>
-          <AuthContext.Provider value={auth}>{children}</AuthContext.Provider>
+          <AuthContext.Provider value={auth}>
+            <EnvironmentTestProvider environment={ENVIRONMENT}>{children}</EnvironmentTestProvider>
+          </AuthContext.Provider>
         </ExperienceConfigProvider>
       </QueryClientProvider>
     );
@@ -327,5 +327,32 @@ describe('the drawer menu', () => {
     act(() => dialogsFake.press('Confirm'));
     await settle();
     expect(app.getPathname()).toBe('/logout');
+  });
+});
+
+describe('the system bars', () => {
+  // The frame runs without the theme provider here; the two looks still differ on it.
+  const overHeader = signedInLook(themeOutsideProvider);
+  const overPage = pageLook(themeOutsideProvider);
+
+  it('stand over the header while signed in, and over the menu while it is open', async () => {
+    expect(overHeader).not.toEqual(overPage);
+    renderFrame();
+    await settle();
+    expect(systemBarsFake.current).toEqual(overHeader);
+
+    fireEvent.press(screen.getByTestId('nav.button.global-menu-toggle'));
+    await settle();
+    expect(systemBarsFake.current).toEqual(overPage);
+
+    fireEvent.press(screen.getByTestId('nav.button.global-menu-toggle'));
+    await settle();
+    expect(systemBarsFake.current).toEqual(overHeader);
+  });
+
+  it('stand over the page in web mode, which has no branded header', async () => {
+    renderFrame({ url: '/webmode' });
+    await settle();
+    expect(systemBarsFake.current).toEqual(overPage);
   });
 });

@@ -4,11 +4,13 @@ import type { ReactNode } from 'react';
 
 import { httpClient } from '@/api/http-client';
 import { SEARCH_PATH } from '@/api/search';
+import { EnvironmentTestProvider } from '@/auth/__tests__/environment-harness';
 import { AuthContext, AuthStatus, outsideAuthProvider } from '@/auth/auth-context';
 import { ExperienceConfigProvider, type ExperienceConfig } from '@/config/experience';
 import { QueryKeys } from '@/config/query-keys';
 
 export const API = 'https://intranet.example.com';
+const ENVIRONMENT = { ApiUrl: API };
 
 export const signedIn = {
   ...outsideAuthProvider,
@@ -25,7 +27,9 @@ export function makeWrapper(config: ExperienceConfig = experience()) {
     return (
       <QueryClientProvider client={client}>
         <AuthContext.Provider value={signedIn}>
-          <ExperienceConfigProvider config={config}>{children}</ExperienceConfigProvider>
+          <EnvironmentTestProvider environment={ENVIRONMENT}>
+            <ExperienceConfigProvider config={config}>{children}</ExperienceConfigProvider>
+          </EnvironmentTestProvider>
         </AuthContext.Provider>
       </QueryClientProvider>
     );

@@ -13,10 +13,6 @@ import type { ContentLinkTarget } from '../use-smart-navigator';
 import { useSmartNavigator } from '../use-smart-navigator';
 import { API, contentNode, experience, lookupSettled, makeWrapper, serveContent } from './link-harness';
 
-jest.mock('@/auth/environment', () => ({
-  useEnvironment: () => ({ environment: { ApiUrl: 'https://intranet.example.com' } }),
-}));
-
 const storyRecord: Content = {
   id: '42',
   key: 'key-42',

@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import Toast from 'react-native-toast-message';
 
+import { EnvironmentTestProvider } from '@/auth/__tests__/environment-harness';
 import { AuthContext, AuthStatus, outsideAuthProvider, type AuthState } from '@/auth/auth-context';
 import type { Environment } from '@/auth/environment';
 import {
@@ -31,14 +32,6 @@ const environmentOf = (ClientCode: string): Environment => ({
 });
 
 const mockEnvironment: { environment: Environment | null | undefined } = { environment: undefined };
-jest.mock('@/auth/environment', () => ({
-  ...jest.requireActual('@/auth/environment'),
-  useEnvironment: () => ({
-    environment: mockEnvironment.environment,
-    setEnvironment: async () => false,
-    makeAbsoluteUrl: (url: string) => url,
-  }),
-}));
 
 const SIGNED_IN: AuthState = { token: 'access', status: AuthStatus.Authenticated, isSignedIn: true };
 const SIGNED_OUT: AuthState = { token: null, status: AuthStatus.Unauthenticated, isSignedIn: false };
@@ -70,7 +63,9 @@ function renderBiometrics(options: { auth?: AuthState; userId?: string } = {}) {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={queryClient}>
       <AuthContext.Provider value={{ ...outsideAuthProvider, authState: auth }}>
-        <BiometricsProvider>{children}</BiometricsProvider>
+        <EnvironmentTestProvider environment={mockEnvironment.environment}>
+          <BiometricsProvider>{children}</BiometricsProvider>
+        </EnvironmentTestProvider>
       </AuthContext.Provider>
     </QueryClientProvider>
   );
@@ -122,6 +117,8 @@ describe('the per-user settings key', () => {
 
   it('refuses to store anything before the user is known', async () => {
     const hook = renderBiometrics();
+    // The provider's first readings land before the refusal is looked at.
+    await act(async () => {});
 
     await expect(hook.result.current.settings.getItemAsync('BiometricsEnabled')).rejects.toThrow(
       'not known yet',

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { EnvironmentTestProvider } from '@/auth/__tests__/environment-harness';
 import { AuthContext, outsideAuthProvider, type AuthContextValue, type AuthState } from '@/auth/auth-context';
 import type { Environment, IdentityProvider } from '@/auth/environment';
 import type { BiometricsValue } from '@/components/login/biometrics-provider';
@@ -88,12 +89,21 @@ const SAFE_AREA = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
+/** The sign-in as given, and the environments as `mockEnvironments` holds them when drawn. */
 export function authWrapper(auth: Partial<AuthContextValue> & { authState: AuthState }) {
   const value: AuthContextValue = { ...outsideAuthProvider, ...auth };
   return function Wrapper({ children }: { children: ReactNode }) {
     return (
       <SafeAreaProvider initialMetrics={SAFE_AREA}>
-        <AuthContext.Provider value={value}>{children}</AuthContext.Provider>
+        <AuthContext.Provider value={value}>
+          <EnvironmentTestProvider
+            environment={mockEnvironments.current}
+            setEnvironment={mockEnvironments.setEnvironment}
+            environments={{ selectable: mockEnvironments.selectable, review: mockEnvironments.review }}
+          >
+            {children}
+          </EnvironmentTestProvider>
+        </AuthContext.Provider>
       </SafeAreaProvider>
     );
   };

@@ -25,22 +25,6 @@ jest.mock('expo-router', () => {
   const harness = jest.requireActual('./login-harness');
   return { useRouter: () => harness.mockRouter, Redirect: harness.MockRedirect };
 });
-jest.mock('@/auth/environment', () => {
-  const { mockEnvironments: environments } = jest.requireActual('./login-harness');
-  return {
-    ...jest.requireActual('@/auth/environment'),
-    useEnvironment: () => ({
-      environment: environments.current,
-      setEnvironment: environments.setEnvironment,
-      makeAbsoluteUrl: (url: string) => url,
-    }),
-    useEnvironments: () => ({
-      getAllEnvironments: () => [...environments.selectable, environments.review],
-      getSelectableEnvironments: () => environments.selectable,
-      getReviewEnvironment: () => environments.review,
-    }),
-  };
-});
 jest.mock('@/components/login/biometrics-provider', () => {
   const harness = jest.requireActual('./login-harness');
   return { useBiometrics: () => harness.mockBiometrics.value };

@@ -3,6 +3,7 @@ import { act, render, renderHook, waitFor } from '@testing-library/react-native'
 import type { ReactNode } from 'react';
 import { StyleSheet, type ImageStyle } from 'react-native';
 
+import { EnvironmentTestProvider } from '@/auth/__tests__/environment-harness';
 import { AuthContext, AuthStatus, outsideAuthProvider } from '@/auth/auth-context';
 import { addLogSink, type LogEntry } from '@/lib/logger';
 import { imageFake } from '@/platform/testing/image';
@@ -15,12 +16,7 @@ import { buildImageRenditionUrl, buildProfileImageUrl, ImageRendition } from '..
 
 const API = 'https://tenant.example.com';
 
-jest.mock('@/auth/environment', () => ({
-  useEnvironment: () => ({
-    environment: { ApiUrl: 'https://tenant.example.com' },
-    makeAbsoluteUrl: (url: string) => (url.startsWith('/') ? `https://tenant.example.com${url}` : url),
-  }),
-}));
+const ENVIRONMENT = { ApiUrl: API };
 
 let logs: LogEntry[];
 let removeSink: () => void;
@@ -44,7 +40,7 @@ function Providers({ children }: { children: ReactNode }) {
   return (
     <QueryClientProvider client={queryClient}>
       <AuthContext.Provider value={{ ...outsideAuthProvider, authState: { status, token } }}>
-        {children}
+        <EnvironmentTestProvider environment={ENVIRONMENT}>{children}</EnvironmentTestProvider>
       </AuthContext.Provider>
     </QueryClientProvider>
   );
@@ -66,6 +62,11 @@ describe('getImageAuthHeaders', () => {
     ['a foreign host', 'https://cdn.example.net/media/getimagebycropalias/1/x', {}],
     ['a look-alike host', 'https://tenant.example.com.evil.net/x.png', {}],
     ['a user-info trick', 'https://tenant.example.com@evil.net/x', {}],
+    [
+      'a backslash before user info',
+      'https://tenant.example.com\\@evil.net/media/getimagebycropalias/1/x',
+      {},
+    ],
     ['the tenant over plain http', 'http://tenant.example.com/media/getimagebycropalias/1/x', {}],
     ['the tenant on another port', 'https://tenant.example.com:8443/x.png', {}],
     ['the image path only in the query', `https://evil.net/x?u=${API}/api/users/userphotobyid`, {}],

@@ -165,3 +165,25 @@ describe('DropdownMenu', () => {
     expect(screen.queryByText('Reload')).toBeNull();
   });
 });
+
+describe('menu rows', () => {
+  const openDropdown = (actions: ContextMenuAction[]) => {
+    render(<DropdownMenu testID="caret" actions={actions} />);
+    fireEvent.press(screen.getByTestId('caret'));
+  };
+
+  it.each([
+    ['the context menu', renderMenu],
+    ['the dropdown menu', openDropdown],
+  ])('of %s are found by their test ids, named after their titles', async (_name, open) => {
+    const onPress = jest.fn();
+    open([
+      { title: 'Copy link', onPress: jest.fn() },
+      { title: 'Open in Browser', onPress },
+    ]);
+    expect(screen.getByTestId('menu.button.item-copy-link').props.accessibilityRole).toBe('menuitem');
+    fireEvent.press(screen.getByTestId('menu.button.item-open-in-browser'));
+    await act(async () => {});
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});

@@ -2,6 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import type MockAdapter from 'axios-mock-adapter';
 import type { ReactNode } from 'react';
 
+import { EnvironmentTestProvider } from '@/auth/__tests__/environment-harness';
 import { AuthContext, AuthStatus, outsideAuthProvider } from '@/auth/auth-context';
 import { API_URL, createHarness, SEARCH_URL } from '@/data/__tests__/harness';
 
@@ -76,12 +77,16 @@ export const signedIn = {
   authState: { token: 'test-token', status: AuthStatus.Authenticated, isSignedIn: true },
 };
 
+const ENVIRONMENT = { ApiUrl: API_URL };
+
 export function makePersonWrapper() {
   const { queryClient } = createHarness();
   function Wrapper({ children }: { children: ReactNode }) {
     return (
       <QueryClientProvider client={queryClient}>
-        <AuthContext.Provider value={signedIn}>{children}</AuthContext.Provider>
+        <AuthContext.Provider value={signedIn}>
+          <EnvironmentTestProvider environment={ENVIRONMENT}>{children}</EnvironmentTestProvider>
+        </AuthContext.Provider>
       </QueryClientProvider>
     );
   }

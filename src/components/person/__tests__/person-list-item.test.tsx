@@ -16,12 +16,6 @@ import { shareFake } from '@/platform/testing/share';
 import { PersonListItem } from '../person-list-item';
 import { makePersonWrapper, ME_ID, serveDirectory, type Directory } from './person-harness';
 
-jest.mock('@/auth/environment', () => ({
-  useEnvironment: () => ({
-    environment: { ApiUrl: 'https://intranet.example' },
-    makeAbsoluteUrl: (url: string) => url,
-  }),
-}));
 jest.mock('@/data/member-schema', () => ({
   useBreloSchema: () => ({
     userTypes: { Member: { properties: [{ alias: 'manager' }, { alias: 'jobTitle' }] } },

@@ -1,11 +1,13 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { FlashList } from '@shopify/flash-list';
+import { onlineManager } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 
+import { httpClient } from '@/api/http-client';
 import { fakeNetwork, sentBodies } from '@/data/__tests__/harness';
 import type { Person } from '@/data/people';
 
@@ -19,12 +21,6 @@ import {
   type PersonFixture,
 } from './person-harness';
 
-jest.mock('@/auth/environment', () => ({
-  useEnvironment: () => ({
-    environment: { ApiUrl: 'https://intranet.example' },
-    makeAbsoluteUrl: (url: string) => url,
-  }),
-}));
 jest.mock('@/data/member-schema', () => ({
   useBreloSchema: () => ({
     userTypes: { Member: { properties: [{ alias: 'manager' }, { alias: 'jobTitle' }] } },
@@ -181,6 +177,52 @@ describe('PersonSearch typing and paging', () => {
     await settle();
     fireEvent.press(screen.getAllByText('Katherine Johnson')[0]);
     expect(await screen.findByTestId('profile')).toBeTruthy();
+  });
+});
+
+describe('PersonSearch pull to refresh', () => {
+  const refreshControl = () => screen.getByTestId('people.list.search-results-').props.refreshControl.props;
+  const pull = () => act(() => refreshControl().onRefresh());
+
+  /** Keeps every request from leaving until the returned function is called. */
+  function holdRequests(): () => void {
+    let open: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const id = httpClient.interceptors.request.use(async (config) => {
+      await gate;
+      return config;
+    });
+    return () => {
+      httpClient.interceptors.request.eject(id);
+      open();
+    };
+  }
+
+  afterEach(() => onlineManager.setOnline(true));
+
+  it('spins while the refetch runs and stops when it is done', async () => {
+    renderSearch();
+    await settle();
+    const asked = askedOffsets().length;
+    const release = holdRequests();
+    pull();
+    await settle();
+    expect(refreshControl().refreshing).toBe(true);
+    release();
+    await settle();
+    expect(refreshControl().refreshing).toBe(false);
+    expect(askedOffsets().length).toBeGreaterThan(asked);
+  });
+
+  it('stops at once when the pull can start no fetch (offline)', async () => {
+    renderSearch();
+    await settle();
+    const sent = network.history.post.length;
+    act(() => onlineManager.setOnline(false));
+    pull();
+    await settle();
+    expect(refreshControl().refreshing).toBe(false);
+    expect(network.history.post).toHaveLength(sent);
   });
 });
 

@@ -43,6 +43,9 @@ function Broken(): never {
   throw new Error('screen broke');
 }
 
+const STORE_ID = 'query-client-persister';
+const STORE_KEY = 'zuvirad-mmkv-storage-query-client-persister';
+
 const routes = {
   _layout: Root,
   index: () => <Text>Home screen</Text>,
@@ -100,6 +103,8 @@ describe('Root', () => {
     expect(screen.queryByText('Home screen')).toBeNull();
     act(() => mockFonts.set([true, null]));
     expect(await screen.findByText('Home screen')).toBeTruthy();
+    // The stored sign-in is read once the screen is up; let that land too.
+    await act(async () => {});
   });
 
   it('starts exactly one monitoring view per route change, the first included', async () => {
@@ -137,6 +142,33 @@ describe('Root', () => {
     expect(await screen.findByText('Brelo could not start')).toBeTruthy();
     fireEvent.press(screen.getByText('Try again'));
     expect(await screen.findByText('Home screen')).toBeTruthy();
+  });
+
+  it.each([
+    ["the cache store's key is not a key", () => secureStoreFake.values.set(STORE_KEY, 'not-a-key')],
+    [
+      "the cache store's data was sealed under another key",
+      () => secureStoreFake.values.set(STORE_KEY, 'ab'.repeat(32)),
+    ],
+  ])('starts signed out, not on the error screen, when %s', async (_name, breakIt) => {
+    // An earlier launch left a sign-in and a cache behind.
+    encryptedStoreFake.disk.set(STORE_ID, {
+      secret: 'cd'.repeat(32),
+      entries: new Map([['cache', 'last user']]),
+    });
+    for (const key of ['access_token', 'token_expiry', 'refresh_token'])
+      secureStoreFake.values.set(key, 'stored');
+    breakIt();
+    mockFonts.state = [true, null];
+
+    renderRouter(routes, { initialUrl: '/' });
+
+    expect(await screen.findByText('Home screen')).toBeTruthy();
+    expect(screen.queryByText('Brelo could not start')).toBeNull();
+    for (const key of ['access_token', 'token_expiry', 'refresh_token']) {
+      expect(secureStoreFake.values.has(key)).toBe(false);
+    }
+    expect(encryptedStoreFake.entries(STORE_ID)).not.toHaveProperty('cache');
   });
 
   it('shows the error screen, with the splash gone, when the fonts fail', async () => {

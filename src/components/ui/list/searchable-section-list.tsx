@@ -1,6 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { cloneElement, isValidElement, useCallback, useState, type ReactElement, type Ref } from 'react';
+import {
+  cloneElement,
+  isValidElement,
+  useCallback,
+  useEffect,
+  useState,
+  type ReactElement,
+  type Ref,
+} from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { PressableWithFeedback } from '@/components/ui/pressable-with-feedback';
@@ -47,39 +55,54 @@ export interface SearchableSectionListProps<TItem> {
   flashListRef?: Ref<FlashListRef<SectionListEntry<TItem>>>;
 }
 
-export function SearchableSectionList<TItem>({
-  sections,
-  searchText,
-  onSearch,
-  isLoading,
-  isFetching,
-  onEndReached,
-  onRefresh,
-  itemSkeleton,
-  renderItem,
-  testIDFeature,
-  testIDSuffix,
-  useSeparator,
-  extraData,
-  flashListRef,
-}: SearchableSectionListProps<TItem>) {
+/**
+ * A pull under way, with the props object it was made under: drawings with that same object are the list's
+ * own and still carry the parent's `isFetching` from before the pull. Null once the parent has had its turn.
+ */
+interface Pull {
+  madeUnder: object | null;
+}
+
+export function SearchableSectionList<TItem>(props: SearchableSectionListProps<TItem>) {
+  const {
+    sections,
+    searchText,
+    onSearch,
+    isLoading,
+    isFetching,
+    onEndReached,
+    onRefresh,
+    itemSkeleton,
+    renderItem,
+    testIDFeature,
+    testIDSuffix,
+    useSeparator,
+    extraData,
+    flashListRef,
+  } = props;
   const theme = useTheme();
   const getTerm = useDictionary();
   const { getStickyHeaderIndices: stickyIndices } = useStickyHeaderHelper();
-  const [refreshing, setRefreshing] = useState(false);
+  const [pull, setPull] = useState<Pull | null>(null);
+  const refreshing = pull !== null;
   const parts = [testIDSuffix ?? ''];
 
-  // The pull's own flag ends with the fetch it started: at the first drawing after fetching stops.
-  const [wasFetching, setWasFetching] = useState(!!isFetching);
-  if (wasFetching !== !!isFetching) {
-    setWasFetching(!!isFetching);
-    if (!isFetching) setRefreshing(false);
-  }
+  // The pull ends at the first drawing after it with no fetch running: at once when it started none, else
+  // when its fetch is done.
+  if (pull && pull.madeUnder !== props && !isFetching) setPull(null);
+
+  useEffect(() => {
+    if (!pull?.madeUnder) return;
+    // A refresh that changes nothing may never draw the parent again; a turn later the parent has drawn any
+    // fetch it did start (the query library tells its readers on the next turn).
+    const timer = setTimeout(() => setPull((current) => (current ? { madeUnder: null } : current)), 0);
+    return () => clearTimeout(timer);
+  }, [pull]);
 
   const handleRefresh = useCallback(() => {
-    setRefreshing(true);
+    setPull({ madeUnder: props });
     onRefresh?.();
-  }, [onRefresh]);
+  }, [props, onRefresh]);
 
   const renderEntry = useCallback(
     ({ item }: { item: SectionListEntry<TItem> }) =>

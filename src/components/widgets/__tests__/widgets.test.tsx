@@ -1,7 +1,10 @@
 import { fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import * as ReactNative from 'react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { ReactTestInstance } from 'react-test-renderer';
 
+import { renderThemed } from '@/components/ui/__tests__/themed';
 import { addLogSink, type LogEntry } from '@/lib/logger';
 import { imagePickerFake } from '@/platform/testing/image-picker';
 import { shareFake } from '@/platform/testing/share';
@@ -32,7 +35,10 @@ beforeEach(() => {
   removeSink = addLogSink((entry) => logs.push(entry));
   jest.clearAllMocks();
 });
-afterEach(() => removeSink());
+afterEach(() => {
+  removeSink();
+  jest.restoreAllMocks();
+});
 
 const photo = (fileName: string | null, mimeType: string | null = 'image/jpeg') => ({
   uri: `file:///${fileName ?? 'unnamed'}`,
@@ -171,6 +177,27 @@ describe('small widgets', () => {
     view.rerender(<LoadingOverlay visible />);
     expect(screen.getByRole('progressbar')).toBeTruthy();
   });
+
+  it.each<[ReturnType<typeof ReactNative.useColorScheme>, string, string]>([
+    ['light', 'rgba(0, 0, 0, 0.75)', '#FFF'],
+    ['dark', 'rgba(255, 255, 255, 0.75)', '#1E1E1E'],
+  ])(
+    'the loading overlay in the %s scheme has a see-through box and a solid spinner',
+    async (scheme, box, spinner) => {
+      jest.spyOn(ReactNative, 'useColorScheme').mockReturnValue(scheme);
+      await renderThemed(<LoadingOverlay visible />);
+      const progress = screen.getByRole('progressbar');
+      expect(StyleSheet.flatten(progress.props.style).backgroundColor).toBe(box);
+      const indicator = screen.UNSAFE_getByType(ReactNative.ActivityIndicator);
+      expect(indicator.props.color).toBe(spinner);
+      // Nothing between the layer and the spinner fades it.
+      let node: ReactTestInstance | null = indicator;
+      while (node) {
+        expect(StyleSheet.flatten(node.props.style)?.opacity ?? 1).toBe(1);
+        node = node.parent;
+      }
+    },
+  );
 
   it('the inline pressable text hands the press on at once', () => {
     const onPress = jest.fn();

@@ -1,1 +1,3 @@
-export { TabLayout as default } from '@/components/layout/tab-layout';
+import { deferredPart } from '@/components/layout/deferred-part';
+
+export default deferredPart('TabLayout');

@@ -1,1 +1,3 @@
-export { Index as default } from '@/components/layout/tab-index';
+import { deferredPart } from '@/components/layout/deferred-part';
+
+export default deferredPart('Index');

@@ -1,4 +1,4 @@
-import { NotFoundScreen } from '@/components/errors';
+import { NotFoundScreen } from '@/components/errors/not-found-screen';
 import { RoutePlaceholder } from '@/components/placeholder/route-placeholder';
 import { useRouteParams } from '@/navigation/route-params';
 

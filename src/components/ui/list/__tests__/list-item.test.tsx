@@ -10,13 +10,6 @@ import { imageFake } from '@/platform/testing/image';
 
 import { ListItem, type ListItemProps } from '../list-item';
 
-jest.mock('@/auth/environment', () => ({
-  useEnvironment: () => ({
-    environment: { ApiUrl: 'https://intranet.example.com' },
-    makeAbsoluteUrl: (url: string) => (url?.startsWith('/') ? `https://intranet.example.com${url}` : url),
-  }),
-}));
-
 const story: Content = {
   id: '42',
   key: 'key-42',

@@ -46,6 +46,13 @@ const people: (string | Row)[] = ['People', { id: '1', name: 'Ada' }, { id: '2',
 
 beforeEach(() => renderRow.mockClear());
 
+/** The list finishes its layout in animation frames after it is drawn; a test lets them land before it ends. */
+async function framesLanded() {
+  for (let frame = 0; frame < 3; frame += 1) {
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  }
+}
+
 describe('SearchableSectionList body', () => {
   it('shows ten skeleton rows while loading, even with sections in hand', () => {
     renderList({ isLoading: true, isFetching: true, sections: people });
@@ -104,11 +111,76 @@ describe('SearchableSectionList body', () => {
     expect(screen.getByTestId('knowledge-bases.list.search-results-')).toBeTruthy();
   });
 
-  it('draws a text entry as a section title and hands only items to renderItem', () => {
+  it('draws a text entry as a section title and hands only items to renderItem', async () => {
     renderList({ sections: people });
     expect(screen.getByRole('header', { name: 'People' })).toBeTruthy();
     expect(renderRow.mock.calls.map(([row]) => row.id)).toEqual(expect.arrayContaining(['1', '2']));
     expect(renderRow.mock.calls.every(([row]) => typeof row !== 'string')).toBe(true);
+    await framesLanded();
+  });
+});
+
+describe('SearchableSectionList pull to refresh', () => {
+  const LIST_ID = 'knowledge-bases.list.search-results-';
+
+  /** Draws the list as a parent would, with the fetching state it has at the time. */
+  function renderPullable(isFetching: boolean) {
+    const onRefresh = jest.fn();
+    const element = (fetching: boolean) => (
+      <SearchableSectionList<Row>
+        sections={people}
+        searchText=""
+        onSearch={() => {}}
+        renderItem={renderRow}
+        testIDFeature="knowledge-bases"
+        onRefresh={onRefresh}
+        isFetching={fetching}
+      />
+    );
+    const view = render(element(isFetching));
+    return { onRefresh, draw: (fetching: boolean) => view.rerender(element(fetching)) };
+  }
+  const refreshControl = () => screen.getByTestId(LIST_ID).props.refreshControl.props;
+  const pull = () => act(() => refreshControl().onRefresh());
+
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, boolean, boolean[]]>([
+    ['a pull that starts no fetch ends at the next drawing', false, [false]],
+    ['a pull whose fetch starts ends when that fetch is done', false, [true, true, false]],
+    ['a pull during a running fetch ends with that fetch', true, [true, false]],
+  ])('%s', async (_name, fetchingBefore, drawings) => {
+    const { onRefresh, draw } = renderPullable(fetchingBefore);
+    pull();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    // The pull's own drawing still knows nothing of what the refresh did.
+    expect(refreshControl().refreshing).toBe(true);
+    const shown = drawings.map((fetching) => {
+      draw(fetching);
+      return refreshControl().refreshing;
+    });
+    expect(shown).toEqual(drawings);
+    await framesLanded();
+  });
+
+  it('ends a pull that never leads the parent to draw again, a turn later', () => {
+    jest.useFakeTimers();
+    renderPullable(false);
+    pull();
+    expect(refreshControl().refreshing).toBe(true);
+    act(() => jest.advanceTimersByTime(0));
+    expect(refreshControl().refreshing).toBe(false);
+  });
+
+  it('keeps the spinner past that turn while the fetch the pull started runs', () => {
+    jest.useFakeTimers();
+    const { draw } = renderPullable(false);
+    pull();
+    draw(true);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(refreshControl().refreshing).toBe(true);
+    draw(false);
+    expect(refreshControl().refreshing).toBe(false);
   });
 });
 
@@ -130,7 +202,7 @@ describe('SearchableSectionList search box', () => {
     );
   }
 
-  it('passes every change on at once and clears through the clear control only when there is text', () => {
+  it('passes every change on at once and clears through the clear control only when there is text', async () => {
     const onSearch = jest.fn();
     render(<Controlled onSearch={onSearch} />);
     const input = screen.getByTestId('people.text-input.search-term-picker-one');
@@ -141,14 +213,16 @@ describe('SearchableSectionList search box', () => {
     fireEvent.press(screen.getByTestId('people.button.clear-search-term-picker-one'));
     expect(onSearch).toHaveBeenLastCalledWith('');
     expect(screen.queryByTestId('people.button.clear-search-term-picker-one')).toBeNull();
+    await framesLanded();
   });
 
-  it('names its controls after the area with a trailing "-" when there is no suffix', () => {
+  it('names its controls after the area with a trailing "-" when there is no suffix', async () => {
     renderList({ sections: people, searchText: 'x' });
     expect(screen.getByTestId('knowledge-bases.text-input.search-term-')).toBeTruthy();
     expect(screen.getByTestId('knowledge-bases.button.clear-search-term-')).toBeTruthy();
     expect(screen.getByTestId('knowledge-bases.list.search-results-')).toBeTruthy();
     expect(screen.getByPlaceholderText('Search...')).toBeTruthy();
+    await framesLanded();
   });
 });
 

@@ -1,0 +1,1 @@
+export { LoginGestures as HiddenGestures } from './login-gestures';
