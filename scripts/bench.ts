@@ -57,6 +57,8 @@ const FIRST_TAB = 'nav.tab.global-tab-news';
 const OFFLINE_BANNER = 'network-status.text.offline-message';
 
 const SHOWN_AT = '__benchTargetShownAt';
+const PRESSED_AT = '__benchLoginPressedAt';
+const TABS_SHOWN_AT = '__benchTabsShownAt';
 
 function runCount(): number {
   const runs = Number(process.env.BENCH_RUNS ?? DEFAULT_RUNS);
@@ -82,6 +84,33 @@ const watchForTarget = (testId: string) => `(() => {
     requestAnimationFrame(watch);
   };
   requestAnimationFrame(watch);
+})();`;
+
+/**
+ * Records, on the page's clock, the press on the login button and then the first frame in which the tab
+ * frame is laid out and not hidden: waiting for it from here would add the test tool's polling steps
+ * (up to half a second) to the sign-in.
+ */
+const watchSignIn = (loginTestId: string, tabTestId: string) => `(() => {
+  const login = ${JSON.stringify(`[data-testid=${JSON.stringify(loginTestId)}]`)};
+  const tab = ${JSON.stringify(`[data-testid=${JSON.stringify(tabTestId)}]`)};
+  const watch = () => {
+    const target = document.querySelector(tab);
+    if (target) {
+      const box = target.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0 && getComputedStyle(target).visibility !== 'hidden') {
+        globalThis.${TABS_SHOWN_AT} = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(watch);
+  };
+  document.addEventListener('click', (event) => {
+    if (globalThis.${PRESSED_AT} === undefined && event.target instanceof Element && event.target.closest(login)) {
+      globalThis.${PRESSED_AT} = performance.now();
+      requestAnimationFrame(watch);
+    }
+  }, true);
 })();`;
 
 const endpointOf = (request: RecordedRequest) => `${request.method} ${request.path}`;
@@ -219,10 +248,14 @@ async function measureProject(
     const startup = await measureStartup(page, url, LOGIN_BUTTON, sizeOf);
 
     const before = (await apiRequests()).length;
-    const signInStart = performance.now();
+    await page.evaluate(watchSignIn(LOGIN_BUTTON, FIRST_TAB));
     await signInAtProvider(page);
-    await page.getByTestId(FIRST_TAB).waitFor({ timeout: STEP_TIMEOUT_MS });
-    const signInMs = performance.now() - signInStart;
+    const tabsShown = await page.waitForFunction(`globalThis.${TABS_SHOWN_AT}`, undefined, {
+      timeout: STEP_TIMEOUT_MS,
+    });
+    const signInMs =
+      ((await tabsShown.jsonValue()) as number) -
+      ((await page.evaluate(`globalThis.${PRESSED_AT}`)) as number);
 
     const requests = new Map<string, number>();
     for (const request of (await settledRequests()).slice(before)) {

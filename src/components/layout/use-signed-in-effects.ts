@@ -106,6 +106,14 @@ export function useSignedInEffects(): void {
     return () => subscription.remove();
   }, []);
 
+  // Before the network is listened to: going online makes the query client resume paused writes by
+  // itself, and a write resumed without its defaults has nothing to run and is lost.
+  useEffect(() => {
+    if (mutationDefaultsSet.current) return;
+    setMutationDefaults();
+    mutationDefaultsSet.current = true;
+  }, [setMutationDefaults]);
+
   useEffect(() => {
     // The network module alone decides: the query library's own listener follows the browser's offline
     // flag, which is set on a machine with no network even while the tenant runs on that machine.
@@ -148,12 +156,6 @@ export function useSignedInEffects(): void {
     });
     return () => subscription.remove();
   }, [isSignedIn, biometricsEnabled, biometricCheckRunning, router]);
-
-  useEffect(() => {
-    if (mutationDefaultsSet.current) return;
-    setMutationDefaults();
-    mutationDefaultsSet.current = true;
-  }, [setMutationDefaults]);
 
   useEffect(() => {
     if (authenticated && online) void queryClient.resumePausedMutations();

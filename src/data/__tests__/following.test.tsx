@@ -109,8 +109,12 @@ describe('followedUsersPath', () => {
 });
 
 describe('follow and unfollow', () => {
-  // The cache tells the hook of a failed write a turn after the promise settles.
-  const observersNotified = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  // The cache tells the hook how a write ended a turn after its promise settles; that lands inside act too.
+  const written = (write: () => Promise<unknown>) =>
+    act(async () => {
+      await write();
+      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    });
 
   const mutators = [
     ['follow', useFollowUserMutator, 'post', `${API_URL}/api/v1/followed-users/1101`],
@@ -133,7 +137,7 @@ describe('follow and unfollow', () => {
     network.onPost(`${API_URL}/api/v1/followed-users/1101`).reply(200);
     const { wrapper } = harness();
     const { result } = renderHook(() => useFollowUserMutator('42'), { wrapper });
-    await act(() => result.current.mutateAsync());
+    await written(() => result.current.mutateAsync());
     const [request] = network.history.post;
     expect(request.data).toBe('42');
     expect(String(request.headers?.['Content-Type'])).toBe('application/json');
@@ -146,7 +150,7 @@ describe('follow and unfollow', () => {
       const { wrapper, queryClient } = harness();
       const invalidated = invalidatedKeys(queryClient);
       const { result } = renderHook(() => useMutator('42'), { wrapper });
-      await act(() => result.current.mutateAsync());
+      await written(() => result.current.mutateAsync());
       expect(network.history[method]).toHaveLength(1);
       expect(invalidated()).toEqual(
         expect.arrayContaining([
@@ -164,7 +168,7 @@ describe('follow and unfollow', () => {
     const { wrapper, queryClient } = harness();
     const invalidated = invalidatedKeys(queryClient);
     const { result } = renderHook(() => useMutator('42'), { wrapper });
-    await act(() => expect(result.current.mutateAsync()).rejects.toThrow());
+    await written(() => expect(result.current.mutateAsync()).rejects.toThrow());
     expect(invalidated()).toEqual([]);
     expect(hapticsFake.notifications).toEqual([]);
   });
@@ -174,8 +178,9 @@ describe('follow and unfollow', () => {
     async (_n, useMutator, method) => {
       const { wrapper } = harness({ currentUser: null });
       const { result } = renderHook(() => useMutator('42'), { wrapper });
-      await act(() => expect(result.current.mutateAsync()).rejects.toBeInstanceOf(CurrentUserUnknownError));
-      await observersNotified();
+      await written(() =>
+        expect(result.current.mutateAsync()).rejects.toBeInstanceOf(CurrentUserUnknownError),
+      );
       expect(network.history[method]).toHaveLength(0);
       expect(hapticsFake.notifications).toEqual([]);
     },
@@ -184,8 +189,7 @@ describe('follow and unfollow', () => {
   it.each(mutators)('%s of a malformed id rejects without a request', async (_n, useMutator, method) => {
     const { wrapper } = harness();
     const { result } = renderHook(() => useMutator('42?admin=1'), { wrapper });
-    await act(() => expect(result.current.mutateAsync()).rejects.toBeInstanceOf(InvalidIdError));
-    await observersNotified();
+    await written(() => expect(result.current.mutateAsync()).rejects.toBeInstanceOf(InvalidIdError));
     expect(network.history[method]).toHaveLength(0);
   });
 });

@@ -172,12 +172,12 @@ describe('the signed-in start-up work', () => {
       'interceptors',
       `register ${ADA.key}`,
       'app state',
+      'mutation defaults',
       'network',
       'monitoring user',
       'date locale',
       'preload',
       'app state',
-      'mutation defaults',
       'resume',
     ]);
     expect(appStateListeners.size).toBe(2);
@@ -186,6 +186,40 @@ describe('the signed-in start-up work', () => {
     view.unmount();
     expect(appStateListeners.size).toBe(0);
     expect(networkFake.listeners.size).toBe(0);
+  });
+
+  it('sets the defaults before a network that answers at once lets the query client resume', async () => {
+    // The cache starts out offline, as after a start without a network; the client is already mounted,
+    // as the root's is long before the signed-in group.
+    onlineManager.setOnline(false);
+    const subscribe = network.subscribe.bind(network);
+    jest.spyOn(network, 'subscribe').mockImplementation((listener) => {
+      const unsubscribe = subscribe(listener);
+      listener({ isInternetReachable: true });
+      return unsubscribe;
+    });
+    const queryClient = createQueryClient();
+    queryClient.mount();
+    jest.spyOn(queryClient, 'resumePausedMutations').mockImplementation(async () => {
+      mockCalls.push('resume');
+    });
+    function Wrapper({ children }: { children: ReactNode }) {
+      return (
+        <QueryClientProvider client={queryClient}>
+          <AuthContext.Provider value={{ ...outsideAuthProvider, authState: SIGNED_IN }}>
+            <EnvironmentTestProvider environment={mockSession.environment}>
+              {children}
+            </EnvironmentTestProvider>
+          </AuthContext.Provider>
+        </QueryClientProvider>
+      );
+    }
+    renderHook(() => useSignedInEffects(), { wrapper: Wrapper });
+    await flush();
+
+    expect(mockCalls).toContain('resume');
+    expect(mockCalls.indexOf('mutation defaults')).toBeLessThan(mockCalls.indexOf('resume'));
+    queryClient.unmount();
   });
 
   it('sets nothing that needs a signed-in user while the sign-in is not complete', async () => {

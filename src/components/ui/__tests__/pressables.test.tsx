@@ -22,6 +22,20 @@ function containerOpacity() {
 }
 
 describe('PressableWithFeedback', () => {
+  // The first drawing and press load and compile the animation modules, which on a busy or uncached run
+  // takes longer than a test may. It happens here once, under a limit of its own, and leaves nothing running.
+  beforeAll(async () => {
+    jest.useFakeTimers();
+    const view = await renderThemed(
+      <PressableWithFeedback testID="warm-up">
+        <NativeText>Tap</NativeText>
+      </PressableWithFeedback>,
+    );
+    fireEvent.press(screen.getByTestId('warm-up'));
+    await act(async () => jest.runAllTimers());
+    view.unmount();
+    jest.useRealTimers();
+  }, 60_000);
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
