@@ -66,49 +66,41 @@ function runCount(): number {
   return runs;
 }
 
+const bySelector = (testId: string) => JSON.stringify(`[data-testid=${JSON.stringify(testId)}]`);
+
 /**
- * Records, on the page's clock, the first animation frame in which the element with the test id is laid
- * out and not hidden (what the browser tests call visible), so the time carries no polling delay of ours.
+ * In-page code that records in `globalThis[key]`, on the page's clock, the first animation frame from now
+ * in which the element with the test id is laid out and not hidden (what the browser tests call visible),
+ * so the time carries no polling delay of ours.
  */
-const watchForTarget = (testId: string) => `(() => {
-  const selector = ${JSON.stringify(`[data-testid=${JSON.stringify(testId)}]`)};
+const frameWatcher = (testId: string, key: string) => `(() => {
   const watch = () => {
-    const target = document.querySelector(selector);
+    const target = document.querySelector(${bySelector(testId)});
     if (target) {
       const box = target.getBoundingClientRect();
       if (box.width > 0 && box.height > 0 && getComputedStyle(target).visibility !== 'hidden') {
-        globalThis.${SHOWN_AT} = performance.now();
+        globalThis.${key} = performance.now();
         return;
       }
     }
     requestAnimationFrame(watch);
   };
   requestAnimationFrame(watch);
-})();`;
+})`;
+
+const watchForTarget = (testId: string) => `${frameWatcher(testId, SHOWN_AT)}();`;
 
 /**
- * Records, on the page's clock, the press on the login button and then the first frame in which the tab
- * frame is laid out and not hidden: waiting for it from here would add the test tool's polling steps
- * (up to half a second) to the sign-in.
+ * Records the press on the login button, then the first frame showing the tab frame: waiting for it from
+ * here would add the test tool's polling steps (up to half a second) to the sign-in.
  */
 const watchSignIn = (loginTestId: string, tabTestId: string) => `(() => {
-  const login = ${JSON.stringify(`[data-testid=${JSON.stringify(loginTestId)}]`)};
-  const tab = ${JSON.stringify(`[data-testid=${JSON.stringify(tabTestId)}]`)};
-  const watch = () => {
-    const target = document.querySelector(tab);
-    if (target) {
-      const box = target.getBoundingClientRect();
-      if (box.width > 0 && box.height > 0 && getComputedStyle(target).visibility !== 'hidden') {
-        globalThis.${TABS_SHOWN_AT} = performance.now();
-        return;
-      }
-    }
-    requestAnimationFrame(watch);
-  };
+  const watchTabs = ${frameWatcher(tabTestId, TABS_SHOWN_AT)};
   document.addEventListener('click', (event) => {
-    if (globalThis.${PRESSED_AT} === undefined && event.target instanceof Element && event.target.closest(login)) {
+    const onLogin = event.target instanceof Element && event.target.closest(${bySelector(loginTestId)});
+    if (globalThis.${PRESSED_AT} === undefined && onLogin) {
       globalThis.${PRESSED_AT} = performance.now();
-      requestAnimationFrame(watch);
+      watchTabs();
     }
   }, true);
 })();`;
