@@ -1,14 +1,17 @@
 import { render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { Component, type ReactElement, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-// The browser's loader, driven here over a stand-in for the deferred module.
+import { deferredPart, loadDeferredParts } from '../deferred-part.web';
+
+// The browser's loader, driven here over a stand-in for the deferred module. The loader keeps what it
+// loaded for the whole file, so the cases run in the order a user would meet them.
 const mockParts = {
   Index: () => <Text>index part</Text>,
   TabLayout: ({ label }: { label: string }) => <Text>{`tabs ${label}`}</Text>,
 };
 let mockLoads = 0;
-let mockFailNext = false;
+let mockFailNext = true;
 jest.mock('../deferred-parts', () => {
   mockLoads += 1;
   if (mockFailNext) {
@@ -18,41 +21,40 @@ jest.mock('../deferred-parts', () => {
   return mockParts;
 });
 
-beforeEach(() => {
-  jest.resetModules();
-  mockLoads = 0;
-  mockFailNext = false;
-});
+const Index = deferredPart('Index') as unknown as () => ReactElement;
+const Tabs = deferredPart('TabLayout') as unknown as (props: { label: string }) => ReactElement;
 
-function loader(): typeof import('../deferred-part.web') {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh loader after each module reset
-  return require('../deferred-part.web');
+class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  render() {
+    return this.state.failed ? <Text>error screen</Text> : this.props.children;
+  }
 }
 
 describe('deferred parts in the browser', () => {
-  it('draws a part once its piece has arrived, passing its props through', async () => {
-    const { deferredPart } = loader();
-    const Tabs = deferredPart('TabLayout') as unknown as (props: { label: string }) => ReactElement;
-    render(<Tabs label="news" />);
-    expect(screen.queryByText('tabs news')).toBeNull();
-    expect(await screen.findByText('tabs news')).toBeTruthy();
-  });
+  it('raises a piece that did not arrive to the error screen, and asks again when drawn again', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const first = render(
+      <Boundary>
+        <Index />
+      </Boundary>,
+    );
+    expect(await screen.findByText('error screen')).toBeTruthy();
+    first.unmount();
 
-  it('fetches the piece once for every part that asks', async () => {
-    const { deferredPart, loadDeferredParts } = loader();
-    const Index = deferredPart('Index') as unknown as () => ReactElement;
-    await Promise.all([loadDeferredParts(), loadDeferredParts()]);
     render(<Index />);
+    expect(screen.queryByText('index part')).toBeNull();
     expect(await screen.findByText('index part')).toBeTruthy();
-    expect(mockLoads).toBe(1);
+    expect(mockLoads).toBe(2);
   });
 
-  it('asks again after a failed fetch', async () => {
-    mockFailNext = true;
-    const { loadDeferredParts } = loader();
-    await expect(loadDeferredParts()).rejects.toThrow('the piece did not arrive');
-    jest.resetModules();
-    await expect(loadDeferredParts()).resolves.toHaveProperty('Index', mockParts.Index);
+  it('draws every other part from the piece already there, passing props through', async () => {
+    await Promise.all([loadDeferredParts(), loadDeferredParts()]);
+    render(<Tabs label="news" />);
+    expect(screen.getByText('tabs news')).toBeTruthy();
     expect(mockLoads).toBe(2);
   });
 });
