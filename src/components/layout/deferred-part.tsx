@@ -9,7 +9,7 @@ export function deferredPart<K extends keyof DeferredParts>(name: K): DeferredPa
   return byName[name];
 }
 
-/** The phone's bundle holds every part already. */
+/** The phone's bundle holds every part already; here so both builds offer the same calls. */
 export function loadDeferredParts(): Promise<DeferredParts> {
   return Promise.resolve(parts);
 }

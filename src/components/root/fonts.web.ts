@@ -5,8 +5,6 @@ import { logger } from '@/lib/logger';
 
 import { APP_FONTS } from './app-fonts';
 
-export { APP_FONTS } from './app-fonts';
-
 let loading: Promise<void> | undefined;
 
 /**
