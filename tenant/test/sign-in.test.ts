@@ -260,16 +260,18 @@ describe('sign-in with the app client', () => {
 describe('short-lived access tokens', () => {
   let tenant: RunningTenant;
   before(async () => {
-    tenant = await startTestTenant({ accessTokenTtlSeconds: 1 });
+    // Expiry is kept in whole seconds, so a 1 s token may already be expired at its first use on a busy
+    // machine; 2 s leaves at least one whole second for the calls made right after it is issued.
+    tenant = await startTestTenant({ accessTokenTtlSeconds: 2 });
   });
   after(() => tenant.close());
 
   it('answers 401 once the access token has expired, and a refresh brings a working one', async () => {
     const tokens = await signInWithTokens(tenant);
-    assert.equal(tokens.expires_in, 1);
+    assert.equal(tokens.expires_in, 2);
     assert.equal((await api(tenant, '/api/notifications/count', tokens.access_token)).status, 200);
 
-    await sleep(2100);
+    await sleep(3100);
     const expired = await api(tenant, '/api/notifications/count', tokens.access_token);
     assert.equal(expired.status, 401);
     assert.match(((await expired.json()) as { message: string }).message, /expired/);
