@@ -29,6 +29,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-splash-screen',
     'expo-notifications',
+    // "Add to calendar" opens the system's editor; the permission question shows this text.
+    [
+      'expo-calendar',
+      {
+        calendarPermission: 'Brelo adds the events you choose to your calendar.',
+        remindersPermission: false,
+      },
+    ],
     // Without the system's contrast scrim the navigation bar's buttons take the look the app gives them.
     ['expo-navigation-bar', { enforceContrast: false }],
   ],

@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
+import { IcoMoonIconSet } from '@/components/ui/icomoon-icon-set';
+
 // Every device facility with a fake in src/platform/testing/ is replaced by it; a test that needs the real
 // module asks for it with jest.requireActual. Each fake exports resetFake(), run before every test.
 const mockFakeNames = readdirSync(join(__dirname, 'src/platform/testing'))
@@ -17,10 +19,15 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 // The drawer runs in every signed-in route test; the animation libraries ship their own test doubles.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+// Composers ride on the keyboard in every signed-in route test; the native library is not linked under jest.
+jest.mock('react-native-keyboard-controller', () =>
+  jest.requireActual('react-native-keyboard-controller/jest'),
+);
 
-// The root draws nothing before the icon font is loaded; without it, an icon would load it itself and
-// redraw after the test is over.
+// The root draws nothing before the icon fonts are loaded; without them, an icon would load its font itself
+// and redraw after the test is over.
 beforeAll(() => Ionicons.loadFont());
+beforeAll(() => IcoMoonIconSet.loadFont());
 
 beforeEach(() => {
   for (const name of mockFakeNames) {

@@ -7,7 +7,12 @@
  *   - navigation start until the first target is visible (Brelo's login button, the bare app's text), and
  *     the script bytes that had arrived by then, raw and gzipped;
  *   - for Brelo, the press on login until the tab frame is shown (the sign-in page is filled by the
- *     script), and the requests the first signed-in screen makes, by endpoint.
+ *     script), from there until the News tab is filled (its lead story shown, no widget on its skeleton),
+ *     and the requests the News tab (the first signed-in screen) makes, by endpoint, with the number of
+ *     exact repeats (same method, path, query and body, pictures included).
+ * Then, without a browser, the rich-text pipeline's median time for a body of 100 KB; and once, on generated
+ * content, a document of 300 pages (pages asked before scrolling, page images mounted) and the Search tab
+ * paged through 1,000 more results (result rows mounted, script heap).
  * Prints the medians, their ratios and the budgets as met or missed. A missed budget still exits 0: this
  * measures, it does not test. A signed-in screen that made no request is refused, as is any failure to
  * measure, with a non-zero exit.
@@ -21,7 +26,12 @@ import path from 'node:path';
 import type { Browser, Page, Response } from 'playwright-core';
 
 import { exportBareApp } from './bench/bare-app';
+import { htmlPipelineTable, measureHtmlPipeline } from './bench/html-pipeline';
+import { longListsTable, measureLongLists } from './bench/long-lists';
+import { measureProfileRequests, profileRequestsTable } from './bench/profile-requests';
 import {
+  countDuplicates,
+  endpointOf,
   refusalOf,
   requestsTable,
   startupTable,
@@ -54,11 +64,14 @@ const SCRIPT_SETTLE_MS = 200;
 const LOGIN_BUTTON = 'login-screen.button.login-button';
 const BARE_TEXT = 'bare-app.text.greeting';
 const FIRST_TAB = 'nav.tab.global-tab-news';
+const NEWS_LEAD = 'news.button.top-story-lead';
+const NEWS_SKELETONS = ['story-rollup-item-skeleton', 'featured-story-list-item-skeleton'];
 const OFFLINE_BANNER = 'network-status.text.offline-message';
 
 const SHOWN_AT = '__benchTargetShownAt';
 const PRESSED_AT = '__benchLoginPressedAt';
 const TABS_SHOWN_AT = '__benchTabsShownAt';
+const NEWS_FILLED_AT = '__benchNewsFilledAt';
 
 function runCount(): number {
   const runs = Number(process.env.BENCH_RUNS ?? DEFAULT_RUNS);
@@ -90,22 +103,37 @@ const frameWatcher = (testId: string, key: string) => `(() => {
 
 const watchForTarget = (testId: string) => `${frameWatcher(testId, SHOWN_AT)}();`;
 
+/** Like `frameWatcher`, for the first frame showing the News tab's lead story with no skeleton left. */
+const newsFilledWatcher = (leadTestId: string, skeletonTestIds: readonly string[], key: string) => `(() => {
+  const skeletons = ${JSON.stringify(skeletonTestIds.map((testId) => `[data-testid=${JSON.stringify(testId)}]`).join(', '))};
+  const watch = () => {
+    const lead = document.querySelector(${bySelector(leadTestId)});
+    const box = lead?.getBoundingClientRect();
+    if (box && box.width > 0 && box.height > 0 && !document.querySelector(skeletons)) {
+      globalThis.${key} = performance.now();
+      return;
+    }
+    requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+})`;
+
 /**
  * Records the press on the login button, then the first frame showing the tab frame: waiting for it from
  * here would add the test tool's polling steps (up to half a second) to the sign-in.
  */
 const watchSignIn = (loginTestId: string, tabTestId: string) => `(() => {
   const watchTabs = ${frameWatcher(tabTestId, TABS_SHOWN_AT)};
+  const watchNews = ${newsFilledWatcher(NEWS_LEAD, NEWS_SKELETONS, NEWS_FILLED_AT)};
   document.addEventListener('click', (event) => {
     const onLogin = event.target instanceof Element && event.target.closest(${bySelector(loginTestId)});
     if (globalThis.${PRESSED_AT} === undefined && onLogin) {
       globalThis.${PRESSED_AT} = performance.now();
       watchTabs();
+      watchNews();
     }
   }, true);
 })();`;
-
-const endpointOf = (request: RecordedRequest) => `${request.method} ${request.path}`;
 
 // The stand-in records the app's own calls only, not the sign-in's.
 const apiRequests = (): Promise<RecordedRequest[]> => tenant.requests();
@@ -245,16 +273,20 @@ async function measureProject(
     const tabsShown = await page.waitForFunction(`globalThis.${TABS_SHOWN_AT}`, undefined, {
       timeout: STEP_TIMEOUT_MS,
     });
-    const signInMs =
-      ((await tabsShown.jsonValue()) as number) -
-      ((await page.evaluate(`globalThis.${PRESSED_AT}`)) as number);
+    const tabsShownMs = (await tabsShown.jsonValue()) as number;
+    const signInMs = tabsShownMs - ((await page.evaluate(`globalThis.${PRESSED_AT}`)) as number);
+    const newsFilled = await page.waitForFunction(`globalThis.${NEWS_FILLED_AT}`, undefined, {
+      timeout: STEP_TIMEOUT_MS,
+    });
+    const newsFilledMs = ((await newsFilled.jsonValue()) as number) - tabsShownMs;
 
+    const made = (await settledRequests()).slice(before);
     const requests = new Map<string, number>();
-    for (const request of (await settledRequests()).slice(before)) {
+    for (const request of made) {
       requests.set(endpointOf(request), (requests.get(endpointOf(request)) ?? 0) + 1);
     }
     const offlineSigns = requests.size === 0 ? await offlineSignsOf(page) : undefined;
-    return { ...startup, signInMs, requests, offlineSigns };
+    return { ...startup, signInMs, newsFilledMs, requests, duplicates: countDuplicates(made), offlineSigns };
   } finally {
     await context.close();
   }
@@ -319,6 +351,9 @@ async function main(): Promise<number> {
       return 1;
     }
     console.log(`${requestsTable(rounds)}\n`);
+    console.log(`${htmlPipelineTable(measureHtmlPipeline())}\n`);
+    console.log(`${longListsTable(await measureLongLists(browser, project.webUrl))}\n`);
+    console.log(`${profileRequestsTable(await measureProfileRequests(browser, project.webUrl, runs))}\n`);
     return 0;
   } finally {
     await browser?.close();

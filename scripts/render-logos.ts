@@ -1,7 +1,8 @@
 /**
- * `npx tsx scripts/render-logos.ts`: draws the logo sources in assets-src/logos/ into the pictures the app
- * bundles, in the system's headless Chromium. Logos are drawn at three times their drawn size, in one
- * file: the browser build has no density variants to pick from, and the code reads only their shape.
+ * `npx tsx scripts/render-logos.ts`: draws the logo sources in assets-src/logos/ and the picture sources in
+ * assets-src/pictures/ into the pictures the app bundles, in the system's headless Chromium. Logos are drawn
+ * at three times their drawn size, in one file: the browser build has no density variants to pick from, and
+ * the code reads only their shape.
  * Run it after changing a source and commit the pictures with it.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -13,9 +14,11 @@ import { launchBrowser } from '../e2e/support/browser';
 
 const repoRoot = path.resolve(__dirname, '..');
 const sourceDir = path.join(repoRoot, 'assets-src', 'logos');
+const picturesDir = path.join(repoRoot, 'assets-src', 'pictures');
 const imagesDir = path.join(repoRoot, 'src', 'assets', 'images');
 
 interface Target {
+  /** Under assets-src/logos/, unless a path of its own. */
   source: string;
   output: string;
   /** Pixels per unit of the source's own size. */
@@ -47,6 +50,12 @@ const targets: Target[] = [
   })),
   // The export makes the tab icon from it, so its own (large) size is enough.
   { source: 'favicon.svg', output: path.join(imagesDir, 'favicon.png'), scale: 1 },
+  // Shown at most 40 across: three times that is sharp on the densest screens.
+  {
+    source: path.join(picturesDir, 'anonymous-user.svg'),
+    output: path.join(imagesDir, 'anonymous-user.png'),
+    scale: 3,
+  },
 ];
 
 function svgSize(svg: string, file: string): { width: number; height: number } {
@@ -58,7 +67,7 @@ function svgSize(svg: string, file: string): { width: number; height: number } {
 }
 
 async function render(browser: Browser, target: Target): Promise<void> {
-  const svg = readFileSync(path.join(sourceDir, target.source), 'utf8');
+  const svg = readFileSync(path.resolve(sourceDir, target.source), 'utf8');
   const viewport = svgSize(svg, target.source);
   const context = await browser.newContext({ viewport, deviceScaleFactor: target.scale });
   try {

@@ -41,8 +41,11 @@ const form = (fields: Record<string, string>): RequestInit => ({
   body: new URLSearchParams(fields).toString(),
 });
 
-/** Signs the demo user in at the stand-in's provider and exchanges the code: a sign-in kept from before. */
-export async function issueTokens(): Promise<Tokens> {
+/**
+ * Signs a fixture person (the demo user unless named) in at the stand-in's provider and exchanges the code:
+ * a sign-in kept from before.
+ */
+export async function issueTokens(username: string = DEMO_USER.username): Promise<Tokens> {
   const visit = providerSession();
   const issuer = `${tenantUrl()}/oidc`;
   const redirectUri = `${baseUrl()}/login-callback`;
@@ -63,10 +66,7 @@ export async function issueTokens(): Promise<Tokens> {
   let response = await visit(authorize);
   let location = new URL(response.headers.get('location') ?? '', authorize);
   await visit(location);
-  response = await visit(
-    location,
-    form({ username: DEMO_USER.username, password: DEMO_USER.password, action: 'sign-in' }),
-  );
+  response = await visit(location, form({ username, password: DEMO_USER.password, action: 'sign-in' }));
   for (let step = 0; step < 6; step += 1) {
     if (response.status === 200) {
       // The provider's self-submitting page: post its hidden fields, as its script would.
@@ -242,13 +242,13 @@ export async function openLoginScreen(browser: Browser) {
 }
 
 /** Signs in through the stand-in's own sign-in page, which opens as a window of its own. */
-export async function signInThroughProvider(page: Page) {
+export async function signInThroughProvider(page: Page, username: string = DEMO_USER.username) {
   const [popup] = await Promise.all([
     page.waitForEvent('popup', { timeout: 20_000 }),
     page.getByTestId('login-screen.button.login-button').click(),
   ]);
   await popup.waitForLoadState();
-  await popup.getByLabel('Username').fill(DEMO_USER.username);
+  await popup.getByLabel('Username').fill(username);
   await popup.getByLabel('Password').fill(DEMO_USER.password);
   await Promise.all([
     popup.waitForEvent('close', { timeout: 20_000 }),

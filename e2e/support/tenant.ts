@@ -52,6 +52,14 @@ export const tenant = {
   setAccessTokenLifetime: (seconds: number) =>
     control<{ accessTokenTtlSeconds: number }>('access-token-ttl', { seconds }),
 
+  /** Adds `count` generated records of a kind (until the next reset); answers how many of it there are now. */
+  bulkContent: async (kind: 'knowledgeBases' | 'searchResults' | 'documents', count: number) =>
+    (await control<{ kind: string; total: number }>('bulk-content', { kind, count })).total,
+
+  /** Adds `count` generated records of a kind (the bench's long lists); answers how many there are now. */
+  addBulkContent: async (kind: 'knowledgeBases', count: number) =>
+    (await control<{ kind: string; total: number }>('bulk-content', { kind, count })).total,
+
   /** Back to the start: state, recorded calls, sessions and tokens. Call it before each test. */
   reset: () => control<{ reset: true }>('reset', {}),
 

@@ -13,4 +13,22 @@ describe('the web build', () => {
     assert.deepEqual(consoleErrors, []);
     await context.close();
   });
+
+  it('loads the "IcoMoon" icon font after the sign-in screen is shown', async () => {
+    const { page, context } = await openApp(browser());
+    await waitForLoginScreen(page);
+    // The fonts load after the first frame; the loader asks the browser for each face, drawn or not.
+    await page.waitForFunction(
+      () => {
+        let loaded = false;
+        document.fonts.forEach((face) => {
+          if (face.family === 'IcoMoon' && face.status === 'loaded') loaded = true;
+        });
+        return loaded;
+      },
+      undefined,
+      { timeout: 15_000 },
+    );
+    await context.close();
+  });
 });

@@ -11,10 +11,13 @@ describe('links from outside the app', () => {
   it('opens "/redirect" with a profile address and lands on that person, through the login', async () => {
     const { page, context } = await openSignedIn(browser(), await issueTokens());
     // What a deep link to a profile becomes; the start passes the login first.
-    await page.goto(new URL(`/redirect?url=${encodeURIComponent('/userprofile/7')}`, baseUrl()).toString());
-    await page.waitForURL((url) => url.pathname === '/person/7', { timeout: 30_000 });
-    await page.getByTestId('placeholder.screen./person/[id]').waitFor({ timeout: 10_000 });
-    assert.equal(await page.getByTestId('placeholder.param.id').textContent(), 'id: 7');
+    await page.goto(
+      new URL(`/redirect?url=${encodeURIComponent('/userprofile/1102')}`, baseUrl()).toString(),
+    );
+    await page.waitForURL((url) => url.pathname === '/person/1102', { timeout: 30_000 });
+    const name = page.getByTestId('person.text.display-name');
+    await name.waitFor({ timeout: 20_000 });
+    assert.equal(await name.textContent(), 'Jürgen Weiß');
     await context.close();
   });
 });

@@ -93,7 +93,7 @@ describe('the signed-in frame in the browser', () => {
       'News, Knowledge, Social and Search, left to right',
     );
     assert.equal(await page.getByTestId('nav.tab.global-tab-chat').count(), 0, 'chat is off');
-    await page.getByTestId('placeholder.screen./news').waitFor();
+    await page.getByTestId('news.scrollview.rollup').waitFor();
 
     const count = await unreadCount(page);
     assert.ok(count > 0, 'the demo user has unread notifications');

@@ -18,8 +18,12 @@ export interface OfflineSigns {
 export interface ProjectSample extends StartupSample {
   /** The press on login until the tab frame was shown. */
   signInMs: number;
-  /** The first signed-in screen's API calls, by endpoint. */
+  /** The tab frame shown until the News tab was filled: its lead story shown, no widget on its skeleton. */
+  newsFilledMs: number;
+  /** The first signed-in screen's API calls (the News tab's), by endpoint. */
   requests: Map<string, number>;
+  /** Those calls that repeat an earlier one exactly: method, path, query and body. */
+  duplicates: number;
   /** Read only when the screen made no request. */
   offlineSigns?: OfflineSigns;
 }
@@ -48,6 +52,35 @@ export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** One API call as the stand-in recorded it. */
+export interface RequestSignature {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body?: unknown;
+}
+
+// Pictures are asked by id and crop alias; one row holds them all.
+const RENDITION_PATH = /^\/media\/getimagebycropalias\/[^/]+\/[^/]+$/;
+
+/** The table row a call counts under: its method and path, pictures of every id and alias on one row. */
+export function endpointOf({ method, path }: Pick<RequestSignature, 'method' | 'path'>): string {
+  return `${method} ${RENDITION_PATH.test(path) ? '/media/getimagebycropalias/:id/:alias' : path}`;
+}
+
+/** How many calls repeat an earlier call exactly (same method, path, query and body): each is wasted. */
+export function countDuplicates(requests: readonly RequestSignature[]): number {
+  const seen = new Set<string>();
+  let duplicates = 0;
+  for (const { method, path, query, body } of requests) {
+    const sortedQuery = Object.entries(query).sort(([a], [b]) => a.localeCompare(b));
+    const signature = JSON.stringify([method, path, sortedQuery, body ?? null]);
+    if (seen.has(signature)) duplicates += 1;
+    else seen.add(signature);
+  }
+  return duplicates;
 }
 
 export const totalRequests = (sample: ProjectSample): number =>
@@ -229,6 +262,15 @@ export function startupTable(
       '–',
       ...judged(budgets.signIn),
     ],
+    [
+      'tab frame shown → News tab filled',
+      '–',
+      spread(
+        rounds.map((round) => round.project.newsFilledMs),
+        ms,
+      ),
+      '–',
+    ],
   ];
   return [
     formatTable(
@@ -249,14 +291,12 @@ export function requestsTable(rounds: readonly Round[]): string {
   ];
   const rows = [
     ['all endpoints', ...count(samples.map(totalRequests))],
+    ['duplicates: same method, path, query and body (must be 0)', ...count(samples.map((s) => s.duplicates))],
     ...endpoints.map((endpoint) => [
       `  ${endpoint}`,
       ...count(samples.map((sample) => sample.requests.get(endpoint) ?? 0)),
     ]),
   ];
-  return formatTable([`first signed-in screen's requests, ${samples.length} runs`, 'median', 'range'], rows, [
-    'left',
-    'right',
-    'right',
-  ]);
+  const title = `the News tab's requests (the first signed-in screen), ${samples.length} runs`;
+  return formatTable([title, 'median', 'range'], rows, ['left', 'right', 'right']);
 }

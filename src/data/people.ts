@@ -260,11 +260,19 @@ export function usePeople(ids: readonly IdInput[] | null | undefined) {
   });
 }
 
+/**
+ * A login name goes into the query text bare, so one holding blanks, brackets or quotes would add
+ * clauses of its own; such a name can match nobody's login anyway and is not asked.
+ */
+export function isQueryableLoginName(name: string): boolean {
+  return name !== '' && !/[\s()"]/.test(name);
+}
+
 export function usePeopleByLoginNames(loginNames: readonly string[] | null | undefined) {
   const authenticated = useIsAuthenticated();
   const { schemaLoaded, selection } = usePersonSelection();
   const apiUrl = useApiUrl();
-  const list = loginNames ?? [];
+  const list = (loginNames ?? []).filter(isQueryableLoginName);
   return useQuery({
     queryKey: [QueryKeys.PeopleByLoginNames, loginNames],
     enabled: authenticated && schemaLoaded && list.length > 0,

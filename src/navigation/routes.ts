@@ -14,4 +14,6 @@ export const Routes = {
   Notifications: '/notifications',
   WebMode: '/webmode',
   WebViewEphemeral: '/webview-ephemeral',
+  OfflineContent: '/offline-content',
+  ImageGallery: '/image-gallery',
 } as const satisfies Record<string, Href>;

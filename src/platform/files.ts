@@ -68,4 +68,9 @@ export const files: Files = {
     target.create({ intermediates: true, idempotent: true });
     for (const entry of entries) writeEntry(target, entry.path, entry.directory, entry.data);
   },
+  async write(path, data) {
+    assertValidFilePath(path);
+    // Truncates an existing file; a missing folder fails the write rather than being made here.
+    fileAt(path).write(data);
+  },
 };

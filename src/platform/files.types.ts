@@ -24,6 +24,8 @@ export interface Files {
    * is checked first, so a refused archive writes nothing.
    */
   unzip(zipPath: string, targetDirectory: string): Promise<void>;
+  /** Writes the bytes to the file at `path`, replacing any file there. Its folder must exist. */
+  write(path: string, data: Uint8Array): Promise<void>;
 }
 
 export interface DownloadResult {

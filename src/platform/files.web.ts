@@ -14,4 +14,5 @@ export const files: Files = {
   move: async () => unavailable(),
   delete: async () => {},
   unzip: async () => unavailable(),
+  write: async () => unavailable(),
 };

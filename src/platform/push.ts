@@ -7,7 +7,7 @@ import {
   DEFAULT_CHANNEL_LIGHT_COLOR,
   DEFAULT_CHANNEL_VIBRATION_MS,
 } from './push-channel';
-import type { PushMessaging, PushPermission } from './push.types';
+import type { PushMessage, PushMessaging, PushPermission } from './push.types';
 
 const toPermission = ({
   granted,
@@ -17,6 +17,18 @@ const toPermission = ({
   canAskAgain,
 });
 
+/** The fields the app reads; the server puts the target address in the data field "action". */
+export function toPushMessage({ request }: Notifications.Notification): PushMessage {
+  const action = request.content.data?.action;
+  return {
+    requestId: request.identifier,
+    title: request.content.title ?? '',
+    body: request.content.body ?? '',
+    ...(typeof action === 'string' && action !== '' ? { action } : {}),
+  };
+}
+
+// No notification handler is set: a message arriving in the foreground shows only the app's own toast.
 export const pushMessaging: PushMessaging = {
   available: true,
   async createDefaultChannel() {
@@ -35,5 +47,19 @@ export const pushMessaging: PushMessaging = {
     // The device's own messaging token, which the tenant registers with its notification hub.
     const token = await Notifications.getDevicePushTokenAsync();
     return typeof token.data === 'string' ? token.data : '';
+  },
+  addMessageListener: (listener) =>
+    Notifications.addNotificationReceivedListener((notification) => listener(toPushMessage(notification))),
+  addTapListener: (listener) =>
+    Notifications.addNotificationResponseReceivedListener((response) =>
+      listener(toPushMessage(response.notification)),
+    ),
+  async getLastTap() {
+    const response = await Notifications.getLastNotificationResponseAsync();
+    return response ? toPushMessage(response.notification) : null;
+  },
+  clearLastTap: () => Notifications.clearLastNotificationResponseAsync(),
+  async dismissAll() {
+    await Notifications.dismissAllNotificationsAsync();
   },
 };

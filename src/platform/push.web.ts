@@ -2,7 +2,10 @@ import type { PushMessaging } from './push.types';
 
 const notAvailable = () => Promise.reject(new Error('Push notifications are not available in the browser'));
 
-// The web build has no device push token the tenant could deliver to, so it never registers.
+const noSubscription = { remove() {} };
+
+// The web build has no device push token the tenant could deliver to, so it never registers, and no
+// message ever arrives or is tapped.
 export const pushMessaging: PushMessaging = {
   available: false,
   createDefaultChannel: notAvailable,
@@ -11,4 +14,9 @@ export const pushMessaging: PushMessaging = {
   getPermission: notAvailable,
   requestPermission: notAvailable,
   getDevicePushToken: notAvailable,
+  addMessageListener: () => noSubscription,
+  addTapListener: () => noSubscription,
+  getLastTap: async () => null,
+  clearLastTap: async () => {},
+  dismissAll: async () => {},
 };

@@ -2,8 +2,11 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { createApi } from './api/index.ts';
+import { prepareVideoStreams } from './api/media-streams.ts';
+import { setTenantOrigin } from './fixtures/origin.ts';
 import { HttpError, requestNote, sendError } from './http.ts';
 import { createIdentity, INTERACTION_PATH, OIDC_MOUNT_PATH } from './identity/index.ts';
+import { createSite, isSitePath } from './site/index.ts';
 import { StateHolder } from './state.ts';
 import { createTestControls, TEST_CONTROLS_PATH } from './test-controls.ts';
 import { createWebHandler } from './web.ts';
@@ -87,6 +90,8 @@ export async function startTenant(options: TenantOptions = {}): Promise<RunningT
     throw new Error(`The stand-in tenant listens on loopback only, not on "${host}"`);
   }
   const log = options.log ?? ((line: string) => console.log(line));
+  // Before anything listens: without its test streams the stand-in does not start.
+  await prepareVideoStreams();
   const servers: Server[] = [];
   const stop = () => Promise.all(servers.map(close)).then(() => undefined);
 
@@ -109,6 +114,7 @@ export async function startTenant(options: TenantOptions = {}): Promise<RunningT
     );
     servers.push(apiServer);
     const apiUrl = `http://${hostInUrl(host)}:${await listen(apiServer, options.port ?? 4010, host)}`;
+    setTenantOrigin(apiUrl);
     const issuer = `${apiUrl}${OIDC_MOUNT_PATH}`;
 
     const state = new StateHolder(options.accessTokenTtlSeconds ?? DEFAULT_ACCESS_TOKEN_TTL_SECONDS);
@@ -120,6 +126,7 @@ export async function startTenant(options: TenantOptions = {}): Promise<RunningT
     });
     const testControls = options.testControls ? createTestControls(identity, state) : undefined;
     const handleApi = createApi({ identity, state, webOrigin, recordRequests: testControls !== undefined });
+    const handleSite = createSite({ identity, state, webOrigin, recordRequests: testControls !== undefined });
 
     handle = async (req, res) => {
       const url = new URL(req.url ?? '/', apiUrl);
@@ -129,6 +136,7 @@ export async function startTenant(options: TenantOptions = {}): Promise<RunningT
         return identity.handleProvider(req, res);
       }
       if (testControls && pathname.startsWith(TEST_CONTROLS_PATH)) return testControls(req, res, url);
+      if (isSitePath(pathname)) return handleSite(req, res, url);
       return handleApi(req, res, url);
     };
 

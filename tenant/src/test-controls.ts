@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { addBulkContent, BulkLimitError } from './api/bulk-content.ts';
+import { BULK_KINDS, isBulkKind } from './fixtures/bulk-content.ts';
 import { findUserByUsername } from './fixtures/users.ts';
 import { isNonEmptyString, isPlainObject, readJsonBody, sendError, sendJson } from './http.ts';
 import type { Identity } from './identity/index.ts';
@@ -52,6 +54,21 @@ export function createTestControls(identity: Identity, state: StateHolder) {
         }
         state.current.accessTokenTtlSeconds = seconds;
         return sendJson(res, 200, { accessTokenTtlSeconds: seconds });
+      }
+      case 'POST bulk-content': {
+        const kind = isPlainObject(body) ? body.kind : undefined;
+        const count = isPlainObject(body) ? body.count : undefined;
+        if (!isBulkKind(kind)) {
+          return sendError(res, 400, 'bad_request', `kind must be one of ${BULK_KINDS.join(', ')}`);
+        }
+        if (!isCount(count))
+          return sendError(res, 400, 'bad_request', 'count must be a whole number, 0 or more');
+        try {
+          return sendJson(res, 200, { kind, total: addBulkContent(state.current, kind, count) });
+        } catch (error) {
+          if (!(error instanceof BulkLimitError)) throw error;
+          return sendError(res, 400, 'bad_request', error.message);
+        }
       }
       case 'POST reset':
         state.reset();

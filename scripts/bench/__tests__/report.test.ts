@@ -6,6 +6,8 @@ import { after, describe, it } from 'node:test';
 
 import {
   budgetsOf,
+  countDuplicates,
+  endpointOf,
   refusalOf,
   requestsTable,
   startupTable,
@@ -23,6 +25,8 @@ function project(overrides: Partial<ProjectSample> = {}): ProjectSample {
     jsRaw: 3000,
     jsGzip: 600,
     signInMs: 700,
+    newsFilledMs: 450,
+    duplicates: 0,
     requests: new Map([
       ['GET /api/v1/config/mobile-app', 1],
       ['POST /api/v1/search', 2],
@@ -102,6 +106,7 @@ describe('the tables', () => {
     assert.match(table, /navigation start → target shown +200 ms +400 ms +2\.00× +≤ 1\.50× +missed/);
     assert.match(table, /JS loaded until then, gzip +0\.3 KiB +0\.6 KiB +2\.00× +≤ 2\.00× +met/);
     assert.match(table, /login pressed → tab frame shown +– +700 ms +– +< 1000 ms +met/);
+    assert.match(table, /tab frame shown → News tab filled +– +450 ms +–$/m);
   });
 
   it('counts requests by endpoint, with the range only where runs differ', () => {
@@ -109,6 +114,56 @@ describe('the tables', () => {
     assert.match(table, /all endpoints +3\.5 +3–4\n/);
     assert.match(table, /GET \/api\/v1\/config\/mobile-app +0\.5 +0–1\n/);
     assert.match(table, /POST \/api\/v1\/search +3 +2–4$/);
+  });
+
+  it('count the exact repeats beside the endpoints', () => {
+    const table = requestsTable([round(), round({ duplicates: 2 })]);
+    assert.match(table, /^duplicates: same method, path, query and body \(must be 0\) +1 +0–2$/m);
+  });
+});
+
+describe('repeated requests', () => {
+  const call = (path: string, query: Record<string, string> = {}, body?: unknown, method = 'GET') => ({
+    method,
+    path,
+    query,
+    body,
+  });
+  const picture = '/media/getimagebycropalias/4101/card%20image';
+  const cases: [name: string, calls: ReturnType<typeof call>[], duplicates: number][] = [
+    ['one picture shown twice', [call(picture), call(picture)], 1],
+    ['one picture in two crops', [call(picture), call('/media/getimagebycropalias/4101/panorama')], 0],
+    [
+      'the same query in another order',
+      [
+        call('/api/users/userphotobyid', { userId: '1', width: '60' }),
+        call('/api/users/userphotobyid', { width: '60', userId: '1' }),
+      ],
+      1,
+    ],
+    [
+      'other query values',
+      [call('/api/notifications', { skip: '0' }), call('/api/notifications', { skip: '20' })],
+      0,
+    ],
+    [
+      'one search sent twice, once more with another body',
+      [
+        call('/api/v1/search', {}, { query: 'a' }, 'POST'),
+        call('/api/v1/search', {}, { query: 'a' }, 'POST'),
+        call('/api/v1/search', {}, { query: 'b' }, 'POST'),
+      ],
+      1,
+    ],
+    ['a GET and a HEAD of one path', [call('/api/x'), call('/api/x', {}, undefined, 'HEAD')], 0],
+  ];
+  for (const [name, calls, duplicates] of cases) {
+    it(`${name}: ${duplicates}`, () => assert.equal(countDuplicates(calls), duplicates));
+  }
+
+  it('are counted by endpoint with every picture on one row', () => {
+    assert.equal(endpointOf(call(picture)), 'GET /media/getimagebycropalias/:id/:alias');
+    assert.equal(endpointOf(call('/api/v1/search', {}, {}, 'POST')), 'POST /api/v1/search');
   });
 });
 

@@ -1,9 +1,15 @@
-import { RoutePlaceholder } from '@/components/placeholder/route-placeholder';
+import { deferredPart } from '@/components/layout/deferred-part';
 import { useRouteParams } from '@/navigation/route-params';
 
 const PARAMS = ['imageGalleryItemDescriptorsJson', 'defaultIndex'] as const;
+const ImageGalleryScreen = deferredPart('ImageGalleryScreen');
 
-export default function ImageGalleryScreen() {
-  const params = useRouteParams(PARAMS);
-  return <RoutePlaceholder name="ImageGalleryScreen" route="/image-gallery" params={params} />;
+export default function ImageGalleryRoute() {
+  const { imageGalleryItemDescriptorsJson, defaultIndex } = useRouteParams(PARAMS);
+  return (
+    <ImageGalleryScreen
+      imageGalleryItemDescriptorsJson={imageGalleryItemDescriptorsJson}
+      defaultIndex={defaultIndex}
+    />
+  );
 }

@@ -1,9 +1,10 @@
-import { RoutePlaceholder } from '@/components/placeholder/route-placeholder';
+import { deferredPart } from '@/components/layout/deferred-part';
 import { useRouteParams } from '@/navigation/route-params';
 
 const PARAMS = ['channelKey', 'channelName'] as const;
+const CommentScreenPart = deferredPart('CommentScreen');
 
 export default function CommentScreen() {
-  const params = useRouteParams(PARAMS);
-  return <RoutePlaceholder name="CommentScreen" route="/social-thread-create" params={params} />;
+  const { channelKey, channelName } = useRouteParams(PARAMS);
+  return <CommentScreenPart channelKey={channelKey} channelName={channelName} />;
 }

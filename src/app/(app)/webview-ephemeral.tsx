@@ -1,9 +1,10 @@
-import { RoutePlaceholder } from '@/components/placeholder/route-placeholder';
+import { deferredPart } from '@/components/layout/deferred-part';
 import { useRouteParams } from '@/navigation/route-params';
 
 const PARAMS = ['src'] as const;
+const WebViewScreen = deferredPart('WebViewScreen');
 
 export default function WebViewEphemeralScreen() {
-  const params = useRouteParams(PARAMS);
-  return <RoutePlaceholder name="WebViewEphemeralScreen" route="/webview-ephemeral" params={params} />;
+  const { src } = useRouteParams(PARAMS);
+  return <WebViewScreen mode="ephemeral" url={src} />;
 }

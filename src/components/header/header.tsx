@@ -122,7 +122,8 @@ function HeaderComponent({
   return (
     <View testID={testID} style={[styles.outer, style, shadowVisible ? shadow : undefined]}>
       {headerBackground ? (
-        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        // Clipped: a background taller than the header must not cover the page under it.
+        <View style={[StyleSheet.absoluteFill, { overflow: 'hidden' }]} pointerEvents="none">
           {headerBackground}
         </View>
       ) : null}

@@ -1,7 +1,26 @@
 // Everything the signed-out start does not draw, gathered in one module: the browser build fetches it
 // as one piece once the login screen is up (see deferred-part), so the first screen carries none of it.
+export { DocumentGalleryScreen, DocumentLayout, DocumentScreen } from '@/components/document';
+export { EventLayout, EventScreen } from '@/components/event';
 export { RedirectScreen } from '@/components/errors/redirect-screen';
+export { ImageGalleryScreen } from '@/components/image-gallery';
+export {
+  FAQ,
+  KnowledgeArticle,
+  KnowledgeBase,
+  KnowledgeLayout,
+  KnowledgeScreen,
+} from '@/components/knowledge';
+export { LinkScreen } from '@/components/link';
 export { LoginGestures } from '@/components/login/login-gestures';
+export { NewsScreen } from '@/components/news/news-screen';
+export { NotificationsLayout, NotificationsScreen } from '@/components/notifications';
+export { PersonScreen } from '@/components/person/person-screen';
+export { SearchScreen } from '@/components/search';
+export { CommentScreen } from '@/components/social/comment-screen';
+export { StoryLayout, StoryScreen } from '@/components/story';
+export { VideoLayout, VideoScreen } from '@/components/video';
+export { WebViewScreen } from '@/components/web-view/web-view-screen';
 
 export { DrawerLayout } from './drawer-layout';
 export { RootLayout } from './root-layout';

@@ -8,6 +8,7 @@ import { useEnvironment, type Environment } from '@/auth/environment';
 import { useNotifications } from '@/auth/push-registration';
 import { useAxiosInterceptors } from '@/auth/unauthorized-interceptor';
 import { useChatObserver } from '@/chat/observer';
+import { useSafeNavigator } from '@/components/links';
 import { useBiometrics } from '@/components/login/biometrics-provider';
 import { useLogout } from '@/components/login/use-logout';
 import { useNotificationObserver } from '@/data/notification-observer';
@@ -65,6 +66,7 @@ export function useSignedInEffects(): void {
   const queryClient = useQueryClient();
   const { setMutationDefaults } = useOfflineContentMutationDefaults();
   const router = useRouter();
+  const { navigate: safeNavigate } = useSafeNavigator();
 
   const pushRegistered = useRef(false);
   // A registration still under way is not started again by a change of its inputs (a token refresh).
@@ -76,7 +78,7 @@ export function useSignedInEffects(): void {
   const { status, isSignedIn } = authState;
   const authenticated = status === AuthStatus.Authenticated;
 
-  useNotificationObserver();
+  useNotificationObserver(safeNavigate);
   useChatObserver();
 
   useEffect(() => {

@@ -24,6 +24,8 @@ export interface MenuPopoverProps {
   onRequestClose: () => void;
   children: ReactNode;
   testID?: string;
+  /** A fixed width, for contents laid out in it; otherwise the box fits its rows. */
+  width?: number;
 }
 
 /** Open state and on-screen anchor of a menu opened from the view given `setAnchorView` as its ref. */
@@ -43,7 +45,7 @@ export function useAnchoredMenu() {
 }
 
 /** A box of menu rows anchored to a view, without an arrow, fading in and out in 100 ms. */
-export function MenuPopover({ visible, anchor, onRequestClose, children, testID }: MenuPopoverProps) {
+export function MenuPopover({ visible, anchor, onRequestClose, children, testID, width }: MenuPopoverProps) {
   const theme = useTheme();
   const window = useWindowDimensions();
   const [opacity] = useState(() => new Animated.Value(0));
@@ -72,7 +74,7 @@ export function MenuPopover({ visible, anchor, onRequestClose, children, testID 
   const openUpwards = anchor !== null && below > window.height * 0.6;
   const left = Math.max(
     EDGE_MARGIN,
-    Math.min(anchor?.x ?? EDGE_MARGIN, window.width - MIN_MENU_WIDTH - EDGE_MARGIN),
+    Math.min(anchor?.x ?? EDGE_MARGIN, window.width - (width ?? MIN_MENU_WIDTH) - EDGE_MARGIN),
   );
   const position = openUpwards ? { left, bottom: window.height - (anchor?.y ?? 0) } : { left, top: below };
 
@@ -89,6 +91,7 @@ export function MenuPopover({ visible, anchor, onRequestClose, children, testID 
         style={[
           styles.box,
           position,
+          width === undefined ? undefined : { width },
           // A closing menu takes no more presses.
           { backgroundColor: theme.background, opacity, pointerEvents: visible ? 'auto' : 'none' },
         ]}

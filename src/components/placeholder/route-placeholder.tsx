@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { Text } from '@/components/ui/text';
@@ -8,10 +9,13 @@ export function RoutePlaceholder({
   name,
   route,
   params = {},
+  children,
 }: {
   name: string;
   route: string;
   params?: Record<string, string>;
+  /** Shown below the parameters, across the width. */
+  children?: ReactNode;
 }) {
   const entries = Object.entries(params);
   return (
@@ -28,6 +32,7 @@ export function RoutePlaceholder({
             {`${key}: ${value}`}
           </Text>
         ))}
+        {children ? <View style={styles.extra}>{children}</View> : null}
       </ScrollView>
     </View>
   );
@@ -39,4 +44,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, fontWeight: '600' },
   route: { fontSize: 14, fontFamily: 'SpaceMono' },
   param: { fontSize: 14 },
+  extra: { alignSelf: 'stretch', alignItems: 'center' },
 });

@@ -17,7 +17,7 @@ import { NavigationConfigProvider } from '@/config/navigation';
 import { BreloThemeProvider } from '@/config/theme';
 import { DictionaryProvider } from '@/data/dictionary';
 import { BreloSchemaProvider } from '@/data/member-schema';
-import { queryClient } from '@/data/query-client';
+import { queryClient, shouldPersistQuery } from '@/data/query-client';
 import { BreloConfigurationProvider } from '@/data/server-configuration';
 import { GestureRoot } from '@/platform/gesture-root';
 import { KeyboardProvider } from '@/platform/keyboard';
@@ -36,7 +36,10 @@ export function PersistedQueryCacheProvider({ children }: { children: ReactNode 
   if (!persister) throw new Error('PersistedQueryCacheProvider needs the persister');
   return (
     <>
-      <PersistQueryClientProvider client={queryClient} persistOptions={{ persister }}>
+      <PersistQueryClientProvider
+        client={queryClient}
+        persistOptions={{ persister, dehydrateOptions: { shouldDehydrateQuery: shouldPersistQuery } }}
+      >
         {children}
       </PersistQueryClientProvider>
       <ToastHost config={ToastConfig} />

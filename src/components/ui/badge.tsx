@@ -1,7 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-const BADGE_COLOR = '#FF0D0D';
-
 /** The red count pill of bells and tabs. */
 export function Badge({ text, testID }: { text: string; testID?: string }) {
   return (
@@ -19,9 +17,10 @@ const styles = StyleSheet.create({
     minWidth: 18,
     borderRadius: 9,
     paddingHorizontal: 5,
-    backgroundColor: BADGE_COLOR,
+    paddingVertical: 1,
+    backgroundColor: 'red',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#fff', fontSize: 12, lineHeight: 14, fontWeight: '600' },
+  text: { color: 'white', fontSize: 12, lineHeight: 14 },
 });

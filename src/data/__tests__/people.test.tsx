@@ -285,9 +285,21 @@ describe('people by ids and login names', () => {
     );
   });
 
+  it('leaves out a login name that would add clauses of its own', async () => {
+    network.onPost(SEARCH_URL).reply(200, listAnswer(node(1)));
+    const { wrapper } = harness();
+    const names = ['ada@x', 'x loginName:*', 'a)(b', '"q"'];
+    const { result } = renderHook(() => usePeopleByLoginNames(names), { wrapper });
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    expect(queryOf()).toBe(
+      `query { users { byQueryText(queryText: "loginName:ada@x") { data { ${BASE_SELECTION} } } } }`,
+    );
+  });
+
   it.each([
     ['usePeople', () => usePeople([])],
     ['usePeopleByLoginNames', () => usePeopleByLoginNames(undefined)],
+    ['usePeopleByLoginNames of names it cannot ask', () => usePeopleByLoginNames([' ', 'a b'])],
   ])('%s with nothing to ask sends nothing', async (_name, hook) => {
     const { wrapper } = harness();
     renderHook(hook, { wrapper });

@@ -9,7 +9,7 @@ export interface FakeAnswer {
   body: Uint8Array | string;
 }
 
-type FileOp = 'exists' | 'makeDirectory' | 'download' | 'move' | 'delete' | 'unzip';
+type FileOp = 'exists' | 'makeDirectory' | 'download' | 'move' | 'delete' | 'unzip' | 'write';
 
 const encoder = new TextEncoder();
 const toBytes = (body: Uint8Array | string) => (typeof body === 'string' ? encoder.encode(body) : body);
@@ -140,6 +140,13 @@ export const files: Files = {
       if (entry.directory) addDirectoryWithParents(`${target}/${entry.path}`);
       else writeFile(`${target}/${entry.path}`, entry.data);
     }
+  },
+  async write(path, data) {
+    record('write', path);
+    // As on the device: the folder is not made for the file.
+    const parent = parentOf(path);
+    if (parent && !filesFake.directories.has(parent)) throw new Error('No folder to write into');
+    filesFake.files.set(path, new Uint8Array(data));
   },
 };
 

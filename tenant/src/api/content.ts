@@ -1,6 +1,13 @@
-import { fixtureContent, type FixtureContent } from '../fixtures/content.ts';
+import { bulkContentOf } from './bulk-content.ts';
+import {
+  contentFieldValues,
+  contentNode,
+  contentSortValue,
+  matchesContentWords,
+  searchedContent,
+} from './search/content.ts';
+import type { FixtureContent } from '../fixtures/content.ts';
 import { isPlainObject } from '../http.ts';
-import { contentFieldValues, contentNode, contentSortValue, matchesContentWords } from './search/content.ts';
 import { clausesMatch, parseQueryText, QueryTextError, type Clause } from './search/query-text.ts';
 import { sortRecords } from './search/shared.ts';
 import { ok, refuse, type ApiRoute } from './types.ts';
@@ -52,7 +59,7 @@ export const contentRoutes: ApiRoute[] = [
   {
     method: 'POST',
     path: '/api/content/query',
-    handle: ({ body }) => {
+    handle: ({ body, state }) => {
       const request = readBody(body);
       if (typeof request === 'string') return refuse(400, 'bad_request', request);
       // The search term travels as typed; the server tokenises it itself.
@@ -67,7 +74,7 @@ export const contentRoutes: ApiRoute[] = [
         if (error instanceof QueryTextError) return refuse(400, 'bad_request', error.message);
         throw error;
       }
-      const matching = fixtureContent.filter(
+      const matching = [...searchedContent, ...bulkContentOf(state)].filter(
         (item) => clausesMatch(clauses, item, contentFieldValues) && matchesContentWords(item, words),
       );
       const sorted =

@@ -4,15 +4,24 @@ import { findUserBySubject, type FixtureUser } from '../fixtures/users.ts';
 import { hasCookie, HttpError, noteOnRequest, readJsonBody, sendError, sendJson } from '../http.ts';
 import type { Identity } from '../identity/index.ts';
 import type { StateHolder } from '../state.ts';
+import { appRoutes } from './apps.ts';
 import { configurationRoutes } from './configuration.ts';
 import { contentRoutes } from './content.ts';
 import { dictionaryRoutes } from './dictionary.ts';
+import { documentRoutes } from './documents.ts';
 import { followedPeopleRoutes } from './followed-people.ts';
+import { readFormBody } from './form-body.ts';
 import { imageRoutes } from './images.ts';
+import { kudosRoutes } from './kudos.ts';
+import { mediaContentRoutes } from './media-content.ts';
 import { notificationRoutes } from './notifications.ts';
 import { offlineContentRoutes } from './offline-content.ts';
 import { matchRoutePath } from './path-params.ts';
+import { personalisationRoutes } from './personalisation.ts';
+import { reactionRoutes } from './reactions.ts';
 import { searchRoutes } from './search/index.ts';
+import { socialChannelRoutes } from './social-channels.ts';
+import { socialRoutes } from './social.ts';
 import type { ApiAnswer, ApiRoute, PathParams } from './types.ts';
 
 /** Each server call of the app adds its routes here. */
@@ -25,6 +34,14 @@ const routes: ApiRoute[] = [
   ...offlineContentRoutes,
   ...contentRoutes,
   ...imageRoutes,
+  ...socialChannelRoutes,
+  ...socialRoutes,
+  ...kudosRoutes,
+  ...personalisationRoutes,
+  ...reactionRoutes,
+  ...mediaContentRoutes,
+  ...documentRoutes,
+  ...appRoutes,
 ];
 
 const VERSION_COOKIE = 'BreloMobileAppVersion';
@@ -127,9 +144,13 @@ export function createApi(options: ApiOptions) {
     const versionCookie = hasCookie(req, VERSION_COOKIE);
     let userKey: string | null = null;
     let body: unknown;
+    let form: FormData | undefined;
     let answer: ApiAnswer;
     try {
-      body = method === 'GET' || method === 'HEAD' ? undefined : await readJsonBody(req);
+      const formBodyLimit = found.route.formBodyLimit;
+      if (method === 'GET' || method === 'HEAD') body = undefined;
+      else if (formBodyLimit !== undefined) form = await readFormBody(req, formBodyLimit);
+      else body = await readJsonBody(req);
       if (state.failNextApiCalls > 0) {
         state.failNextApiCalls -= 1;
         res.setHeader('WWW-Authenticate', `${BEARER_CHALLENGE}, error="invalid_token"`);
@@ -145,6 +166,8 @@ export function createApi(options: ApiOptions) {
             user: authentication.user,
             query: url.searchParams,
             params: found.params,
+            form,
+            headers: req.headers,
             body,
             state,
           });

@@ -1,3 +1,5 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
 import type { FixtureUser } from '../fixtures/users.ts';
 import type { TenantState } from '../state.ts';
 
@@ -13,6 +15,10 @@ export interface ApiRequest {
   params: PathParams;
   /** The parsed JSON body; `undefined` when none came. */
   body: unknown;
+  /** The multipart form of a route that takes one (`formBodyLimit`) instead of JSON. */
+  form?: FormData;
+  /** The request's headers, names in lower case. */
+  headers: IncomingHttpHeaders;
   state: TenantState;
 }
 
@@ -27,6 +33,8 @@ export interface ApiAnswer {
 export interface ApiRoute {
   method: ApiMethod;
   path: string;
+  /** Takes a multipart form of at most this many bytes instead of a JSON body. */
+  formBodyLimit?: number;
   handle(request: ApiRequest): ApiAnswer | Promise<ApiAnswer>;
 }
 

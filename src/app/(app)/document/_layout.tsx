@@ -1,10 +1,3 @@
-import { Stack } from 'expo-router';
+import { deferredPart } from '@/components/layout/deferred-part';
 
-export default function DocumentLayout() {
-  return (
-    <Stack screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="[id]/index" />
-      <Stack.Screen name="[id]/gallery" />
-    </Stack>
-  );
-}
+export default deferredPart('DocumentLayout');

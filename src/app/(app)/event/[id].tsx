@@ -1,9 +1,10 @@
-import { RoutePlaceholder } from '@/components/placeholder/route-placeholder';
+import { deferredPart } from '@/components/layout/deferred-part';
 import { useRouteParams } from '@/navigation/route-params';
 
 const PARAMS = ['id'] as const;
+const EventScreen = deferredPart('EventScreen');
 
-export default function EventScreen() {
-  const params = useRouteParams(PARAMS);
-  return <RoutePlaceholder name="EventScreen" route="/event/[id]" params={params} />;
+export default function EventRoute() {
+  const { id } = useRouteParams(PARAMS);
+  return <EventScreen id={id} />;
 }

@@ -1,11 +1,3 @@
-import { Stack } from 'expo-router';
+import { deferredPart } from '@/components/layout/deferred-part';
 
-export default function KnowledgeLayout() {
-  return (
-    <Stack screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="article/[id]" />
-      <Stack.Screen name="base/[id]" />
-      <Stack.Screen name="faq/[id]" />
-    </Stack>
-  );
-}
+export default deferredPart('KnowledgeLayout');

@@ -1,9 +1,10 @@
-import { RoutePlaceholder } from '@/components/placeholder/route-placeholder';
+import { deferredPart } from '@/components/layout/deferred-part';
 import { useRouteParams } from '@/navigation/route-params';
 
 const PARAMS = ['id'] as const;
+const LinkScreen = deferredPart('LinkScreen');
 
-export default function LinkScreen() {
-  const params = useRouteParams(PARAMS);
-  return <RoutePlaceholder name="LinkScreen" route="/link/[id]" params={params} />;
+export default function LinkRoute() {
+  const { id } = useRouteParams(PARAMS);
+  return <LinkScreen id={id} />;
 }

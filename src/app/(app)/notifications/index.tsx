@@ -1,5 +1,3 @@
-import { RoutePlaceholder } from '@/components/placeholder/route-placeholder';
+import { deferredPart } from '@/components/layout/deferred-part';
 
-export default function NotificationsScreen() {
-  return <RoutePlaceholder name="NotificationsScreen" route="/notifications" />;
-}
+export default deferredPart('NotificationsScreen');

@@ -1,12 +1,7 @@
-import { NotFoundScreen } from '@/components/errors/not-found-screen';
-import { RoutePlaceholder } from '@/components/placeholder/route-placeholder';
-import { isPositiveNumericId } from '@/data/ids';
-import { useRouteParams } from '@/navigation/route-params';
+import { deferredPart } from '@/components/layout/deferred-part';
 
-const PARAMS = ['id'] as const;
+const PersonScreen = deferredPart('PersonScreen');
 
-export default function PersonScreen() {
-  const params = useRouteParams(PARAMS);
-  if (!isPositiveNumericId(params.id)) return <NotFoundScreen />;
-  return <RoutePlaceholder name="PersonScreen" route="/person/[id]" params={params} />;
+export default function PersonRoute() {
+  return <PersonScreen />;
 }

@@ -1,9 +1,10 @@
-import { RoutePlaceholder } from '@/components/placeholder/route-placeholder';
+import { deferredPart } from '@/components/layout/deferred-part';
 import { useRouteParams } from '@/navigation/route-params';
 
 const PARAMS = ['id'] as const;
+const StoryScreen = deferredPart('StoryScreen');
 
-export default function StoryScreen() {
-  const params = useRouteParams(PARAMS);
-  return <RoutePlaceholder name="StoryScreen" route="/story/[id]" params={params} />;
+export default function StoryRoute() {
+  const { id } = useRouteParams(PARAMS);
+  return <StoryScreen id={id} />;
 }

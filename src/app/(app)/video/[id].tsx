@@ -1,9 +1,10 @@
-import { RoutePlaceholder } from '@/components/placeholder/route-placeholder';
+import { deferredPart } from '@/components/layout/deferred-part';
 import { useRouteParams } from '@/navigation/route-params';
 
 const PARAMS = ['id'] as const;
+const VideoScreen = deferredPart('VideoScreen');
 
-export default function VideoScreen() {
-  const params = useRouteParams(PARAMS);
-  return <RoutePlaceholder name="VideoScreen" route="/video/[id]" params={params} />;
+export default function VideoRoute() {
+  const { id } = useRouteParams(PARAMS);
+  return <VideoScreen id={id} />;
 }

@@ -1,9 +1,10 @@
-import { RoutePlaceholder } from '@/components/placeholder/route-placeholder';
+import { deferredPart } from '@/components/layout/deferred-part';
 import { useRouteParams } from '@/navigation/route-params';
 
 const PARAMS = ['url'] as const;
+const WebViewScreen = deferredPart('WebViewScreen');
 
 export default function WebModeScreen() {
-  const params = useRouteParams(PARAMS);
-  return <RoutePlaceholder name="WebModeScreen" route="/webmode" params={params} />;
+  const { url } = useRouteParams(PARAMS);
+  return <WebViewScreen mode="webmode" url={url} />;
 }

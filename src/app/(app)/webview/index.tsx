@@ -1,5 +1,7 @@
-import { RoutePlaceholder } from '@/components/placeholder/route-placeholder';
+import { deferredPart } from '@/components/layout/deferred-part';
 
-export default function WebViewScreen() {
-  return <RoutePlaceholder name="WebViewScreen" route="/webview" />;
+const WebViewScreen = deferredPart('WebViewScreen');
+
+export default function WebViewFullScreen() {
+  return <WebViewScreen mode="fullscreen" />;
 }

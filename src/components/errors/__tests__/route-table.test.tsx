@@ -13,6 +13,7 @@ import { EnvironmentTestProvider } from '@/auth/__tests__/environment-harness';
 import { AuthContext, AuthStatus, outsideAuthProvider, type AuthContextValue } from '@/auth/auth-context';
 import { API_URL, createHarness, recordLogs } from '@/data/__tests__/harness';
 import { browserFake } from '@/platform/testing/browser';
+import { webViewFake } from '@/platform/testing/web-view';
 
 const ENVIRONMENT = { ApiUrl: API_URL };
 
@@ -122,7 +123,7 @@ describe('the route table', () => {
     const app = renderApp('/');
     await settle();
     expect(app.getPathname()).toBe('/news');
-    expect(screen.getByTestId('placeholder.screen./news')).toBeTruthy();
+    expect(screen.getByTestId('news.scrollview.rollup')).toBeTruthy();
   });
 
   it.each<[string, string, string[]]>([
@@ -131,24 +132,32 @@ describe('the route table', () => {
     ['/chat/19%3Aabc%40thread.v2', '/chat/[id]', ['id: 19:abc@thread.v2']],
     ['/chat/t1/manage', '/chat/[id]/manage', ['id: t1']],
     ['/chat/t1/add-participants', '/chat/[id]/add-participants', ['id: t1']],
-    ['/person/7', '/person/[id]', ['id: 7']],
     ['/offline-content/12?title=Fire%20drill', '/offline-content/[id]', ['id: 12', 'title: Fire drill']],
     ['/offline-content', '/offline-content', []],
-    ['/notifications', '/notifications', []],
     ['/apps-and-tools', '/apps-and-tools', []],
     ['/settings', '/settings', []],
-    ['/webview', '/webview', []],
-    [
-      '/webmode?url=https%3A%2F%2Fintranet.example%2Fnews',
-      '/webmode',
-      ['url: https://intranet.example/news'],
-    ],
-    ['/webview-ephemeral?src=%2Fpage%2F5', '/webview-ephemeral', ['src: /page/5']],
   ])('%s shows the placeholder of %s with its parameters', async (url, route, params) => {
     renderApp(url);
     await settle();
     expect(screen.getByTestId(`placeholder.screen.${route}`)).toBeTruthy();
     expect(paramTexts()).toEqual(params);
+  });
+
+  it('"/notifications" shows the notifications screen', async () => {
+    renderApp('/notifications');
+    await settle();
+    expect(screen.getByTestId('notifications.button.clear-all-notifications')).toBeTruthy();
+    expect(screen.queryByTestId('placeholder.screen./notifications')).toBeNull();
+  });
+
+  it.each<[string, string]>([
+    ['/webview', API_URL],
+    ['/webmode?url=https%3A%2F%2Fintranet.example%2Fnews', `${API_URL}/news`],
+    ['/webview-ephemeral?src=%2Fpage%2F5', `${API_URL}/page/5`],
+  ])('%s shows the tenant page %s in the web view', async (url, page) => {
+    renderApp(url);
+    await settle();
+    expect(webViewFake.mounted.at(-1)?.props.source?.uri).toBe(page);
   });
 
   it('shows the error screen for an unknown path and logs it with the address', async () => {
@@ -163,16 +172,29 @@ describe('the route table', () => {
     expect(JSON.stringify(entry)).toContain('such');
   });
 
+  // Before the member schema is there the person is not asked for: the profile says it found no one.
   it.each([
-    ['a person id with more than digits', '/person/7%20OR%201'],
-    ['a person id of 0', '/person/0'],
-    ['an offline item naming another folder', '/offline-content/..%2F..%2Fsecrets'],
-  ])('shows the not-found state for %s', async (_name, url) => {
+    ['/person/7', '7'],
+    ['/person/7%20OR%201', '7 OR 1'],
+    ['/person/0', '0'],
+  ])('%s shows the person screen, which names the id it found no one for', async (url, id) => {
     renderApp(url);
     await settle();
-    expect(screen.getByTestId('error.element.screen')).toBeTruthy();
-    expect(screen.queryByTestId(/^placeholder\.screen\./)).toBeNull();
+    expect(screen.getByTestId('person.text.not-found')).toHaveTextContent(
+      `No person was found with ID ${id}`,
+    );
+    expect(screen.queryByTestId('error.element.screen')).toBeNull();
   });
+
+  it.each([['an offline item naming another folder', '/offline-content/..%2F..%2Fsecrets']])(
+    'shows the not-found state for %s',
+    async (_name, url) => {
+      renderApp(url);
+      await settle();
+      expect(screen.getByTestId('error.element.screen')).toBeTruthy();
+      expect(screen.queryByTestId(/^placeholder\.screen\./)).toBeNull();
+    },
+  );
 
   it('sends a signed-out user from any signed-in route to the login', async () => {
     const app = renderApp('/person/7', { ...outsideAuthProvider, authState: { isSignedIn: false } });
@@ -186,7 +208,7 @@ describe('the redirect screen', () => {
     const app = renderApp('/redirect?url=%2Fuserprofile%2F7');
     await settle();
     expect(app.getPathname()).toBe('/person/7');
-    expect(paramTexts()).toEqual(['id: 7']);
+    expect(screen.getByTestId('person.text.not-found')).toHaveTextContent('No person was found with ID 7');
   });
 
   it.each(['/redirect', '/redirect?url='])('%s keeps the spinner and goes nowhere', async (url) => {

@@ -1,6 +1,7 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { router, Slot, Stack, type Href } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
 
 function layoutOf(folder: string): ComponentType {
@@ -33,8 +34,13 @@ const routes = {
   'chat/[id]/add-participants': screenNamed('add participants'),
 };
 
+// The notifications header carries a clear button that talks to the query cache.
+function Queries({ children }: { children: ReactNode }) {
+  return <QueryClientProvider client={new QueryClient()}>{children}</QueryClientProvider>;
+}
+
 function open(url: string) {
-  const app = renderRouter(routes, { initialUrl: '/' });
+  const app = renderRouter(routes, { initialUrl: '/', wrapper: Queries });
   act(() => router.push(url as Href));
   return app;
 }
@@ -74,7 +80,7 @@ describe('the headers of the signed-in stacks', () => {
   });
 
   it('shows no back button on the first screen of the app', () => {
-    renderRouter(routes, { initialUrl: '/notifications' });
+    renderRouter(routes, { initialUrl: '/notifications', wrapper: Queries });
     expect(titleText()).toBe('Notifications');
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });

@@ -34,7 +34,15 @@ const mockSession = {
   register: jest.fn<Promise<void>, [string]>(async (key: string) => void mockCalls.push(`register ${key}`)),
 };
 
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  // What the notification observer and its navigator read of the screen shown.
+  usePathname: () => '/news',
+  useSegments: () => ['(app)', '(drawer)', '(tabs)', 'news'],
+  useGlobalSearchParams: () => mockNoParams,
+  useRootNavigationState: () => undefined,
+}));
+const mockNoParams = {};
 jest.mock('expo-crypto', () => ({
   CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
   digestStringAsync: async (_algorithm: string, text: string) =>

@@ -160,7 +160,7 @@ describe('the tabs', () => {
     const app = renderFrame();
     await settle();
     expect(app.getPathname()).toBe('/news');
-    expect(screen.getByTestId('placeholder.screen./news')).toBeTruthy();
+    expect(screen.getByTestId('news.scrollview.rollup')).toBeTruthy();
     expect(tabTitles()).toEqual([
       'nav.tab.global-tab-news',
       'nav.tab.global-tab-knowledge',

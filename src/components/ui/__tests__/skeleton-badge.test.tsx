@@ -69,10 +69,13 @@ describe('Badge', () => {
     expect(StyleSheet.flatten(screen.getByTestId('badge').props.style)).toMatchObject({
       height: 18,
       minWidth: 18,
-      backgroundColor: '#FF0D0D',
+      borderRadius: 9,
+      paddingHorizontal: 5,
+      paddingVertical: 1,
+      backgroundColor: 'red',
     });
     expect(StyleSheet.flatten(screen.getByText('3').props.style)).toMatchObject({
-      color: '#fff',
+      color: 'white',
       fontSize: 12,
     });
   });

@@ -12,6 +12,7 @@ import {
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { PressableWithFeedback } from '@/components/ui/pressable-with-feedback';
+import { RefreshControl } from '@/components/ui/refresh-control';
 import { buildTestID } from '@/config/test-ids';
 import { useTheme } from '@/config/theme';
 import { useDictionary } from '@/data/dictionary';
@@ -150,8 +151,9 @@ export function SearchableSectionList<TItem>(props: SearchableSectionListProps<T
         stickyHeaderIndices={stickyIndices(sections)}
         ItemSeparatorComponent={useSeparator ? Separator : undefined}
         extraData={extraData}
-        refreshing={refreshing}
-        onRefresh={onRefresh ? handleRefresh : undefined}
+        refreshControl={
+          onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={handleRefresh} /> : undefined
+        }
         contentContainerStyle={{ backgroundColor: theme.background }}
       />
     );

@@ -60,12 +60,32 @@ describe('appendImages', () => {
     expect(appendImages([], [photo('c.png'), photo('c.png')], newId)).toHaveLength(1);
   });
 
-  it('names unnamed photos each with its own random name and keeps a missing type empty', () => {
-    const images = appendImages([], [photo(null, null), { uri: 'file:///', fileName: '' }], newId);
+  it('names unnamed photos each with its own random name', () => {
+    const images = appendImages(
+      [],
+      [photo(null), { uri: 'file:///', fileName: '', mimeType: 'image/png' }],
+      newId,
+    );
     expect(images).toEqual([
-      { uri: 'file:///unnamed', fileName: 'id-1.jpeg', mimeType: '' },
-      { uri: 'file:///', fileName: 'id-2.jpeg', mimeType: '' },
+      { uri: 'file:///unnamed', fileName: 'id-1.jpeg', mimeType: 'image/jpeg' },
+      { uri: 'file:///', fileName: 'id-2.jpeg', mimeType: 'image/png' },
     ]);
+  });
+
+  // A photo the upload cannot type would be dropped while the post reports success.
+  it.each([
+    ['a.jpg', 'image/jpeg'],
+    ['a.JPEG', 'image/jpeg'],
+    ['a.png', 'image/png'],
+    ['a.gif', 'image/gif'],
+    ['a.heic', 'image/heic'],
+    ['a.heif', 'image/heif'],
+    ['a.webp', 'image/webp'],
+    ['a.tiff', undefined],
+    [null, undefined],
+  ])('takes a missing type from the name %p: %p', (fileName, mimeType) => {
+    const images = appendImages([], [photo(fileName, null)], newId);
+    expect(images.map((image) => image.mimeType)).toEqual(mimeType ? [mimeType] : []);
   });
 
   it('leaves the given list untouched', () => {

@@ -1,8 +1,34 @@
+import {
+  knowledgeAppsContent,
+  knowledgeAppsFieldValues,
+  knowledgeAppsProperties,
+  knowledgeAppsSortValue,
+} from './knowledge-apps.ts';
 import { personNode } from './people.ts';
 import { fieldText, page, queryTextPage, type ByQueryTextArgs, type QueryTextIndex } from './shared.ts';
-import type { SearchRoot } from './types.ts';
+import {
+  socialChannelFieldValues,
+  socialChannelProperties,
+  socialChannelTypeDefs,
+} from './social-channels.ts';
+import { holdsTypeName, typePathNames } from './type-path.ts';
+import type { SearchContext, SearchRoot } from './types.ts';
 import { fixtureContent, fixtureTopics, type FixtureContent } from '../../fixtures/content.ts';
+import { documentContent } from '../../fixtures/documents.ts';
+import { searchContent } from '../../fixtures/search-content.ts';
+import { socialChannelContent } from '../../fixtures/social-channels.ts';
 import { findUserById } from '../../fixtures/users.ts';
+import { videoContent } from '../../fixtures/videos.ts';
+import { bulkContentOf } from '../bulk-content.ts';
+import { documentProperties } from '../documents.ts';
+import {
+  VIDEO_TYPE_DEFS,
+  videoAudiences,
+  videoCreatorName,
+  videoProperties,
+  videoSortValue,
+} from '../media-content.ts';
+import { liveActivity } from '../social-activity.ts';
 
 // Every story-like type repeats its interface's fields, as GraphQL asks.
 const STORY_FIELDS = /* GraphQL */ `
@@ -114,7 +140,87 @@ const typeDefs = /* GraphQL */ `
   }
 
   extend union ContentProperties = Story | Event
-`;
+
+  # Knowledge bases and articles, FAQs, links and apps; their nodes come from knowledge-apps.ts.
+  type ContentReference {
+    id: Int!
+    name: String
+  }
+
+  type vqdKnowledgeArticle {
+    title: String
+    vqdKnowledgeDescription: String
+    vqdKnowledgeArticleContent: String
+    vqdKnowledgeArticleImage: MediaImage
+    vqdKnowledgeOwner: Person
+    vqdKnowledgeArticleKeyContacts: [Person]
+    vqdKnowledgeArticleRelatedFaqs: [ContentReference]
+    vqdKnowledgeArticleKnowledgeCategories: [ContentReference]
+  }
+
+  type vqdKnowledgeBase {
+    title: String
+    vqdKnowledgeDescription: String
+    vqdKnowledgeBaseIcon: String
+    vqdKnowledgeBaseColour: String
+    vqdKnowledgeBaseImage: MediaImage
+    vqdKnowledgeBaseFeaturedKnowledgeArticles: [ContentReference]
+    vqdKnowledgeBaseRelatedKnowledgeBases: [ContentReference]
+    vqdKnowledgeOwner: Person
+  }
+
+  type vqdFAQ {
+    vqdQuestion: String
+    vqdShortAnswer: String
+    vqdAnswer: String
+    keyContact: [Person]
+    vqdFAQCategories: [ContentReference]
+  }
+
+  type LinkTarget {
+    url: String
+    name: String
+  }
+
+  interface LinkInterface {
+    link: LinkTarget
+  }
+
+  type Link implements LinkInterface {
+    link: LinkTarget
+  }
+
+  interface AppInterface {
+    appTitle: String
+    appColor: String
+    description: String
+    icon: String
+    mobileAppUrl: LinkTarget
+    appUrl: LinkTarget
+  }
+
+  type App implements AppInterface {
+    appTitle: String
+    appColor: String
+    description: String
+    icon: String
+    mobileAppUrl: LinkTarget
+    appUrl: LinkTarget
+  }
+
+  extend union ContentProperties = vqdKnowledgeArticle | vqdKnowledgeBase | vqdFAQ | Link | App
+
+  # The file fields are the media library's; the app asks for them and never opens the file.
+  type BreloDocument {
+    title: String
+    umbracoFile: String
+    umbracoExtension: String
+    author: Person
+  }
+
+  extend union ContentProperties = BreloDocument
+${socialChannelTypeDefs}
+${VIDEO_TYPE_DEFS}`;
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
@@ -141,6 +247,14 @@ function person(id: number | undefined) {
 }
 
 function propertiesOf(item: FixtureContent) {
+  const knowledgeOrApp = knowledgeAppsProperties(item);
+  if (knowledgeOrApp !== undefined) return knowledgeOrApp;
+  const document = documentProperties(item);
+  if (document !== undefined) return document;
+  const socialChannel = socialChannelProperties(item);
+  if (socialChannel !== undefined) return socialChannel;
+  const video = videoProperties(item);
+  if (video !== undefined) return video;
   if (!item.story) return null;
   const storyProperties = {
     __typename: item.event ? 'Event' : 'Story',
@@ -163,7 +277,7 @@ function propertiesOf(item: FixtureContent) {
   return {
     ...storyProperties,
     starts: item.event.starts.toISOString(),
-    ends: item.event.ends.toISOString(),
+    ends: item.event.ends?.toISOString() ?? '',
     location: item.event.location ?? null,
     organiser: person(item.event.organiserId),
   };
@@ -180,6 +294,7 @@ export function contentNode(item: FixtureContent) {
     createDate: item.createDate,
     lastModifiedDate: item.lastModifiedDate,
     site: item.siteName ? { nodeName: item.siteName } : null,
+    creatorName: videoCreatorName(item),
     openGraphSummary: {
       title: item.summary.title,
       description: item.summary.description,
@@ -200,7 +315,7 @@ export function contentFieldValues(item: FixtureContent, field: string): readonl
     case 'key':
       return fieldText(item.key);
     case 'documentTypePath':
-      return fieldText(item.documentTypePath);
+      return typePathNames(item.documentTypePath);
     case 'nodeTypeAlias':
       return fieldText(item.nodeTypeAlias);
     case 'isTrashed':
@@ -208,15 +323,19 @@ export function contentFieldValues(item: FixtureContent, field: string): readonl
     case 'isFeatured':
       return item.story ? [String(item.story.featured)] : [];
     case 'targetAudiences':
-      return item.story?.audiences ?? [];
+      return item.story?.audiences ?? videoAudiences(item);
     case 'topics':
       return (item.story?.topicIds ?? []).map(String);
     case 'author':
       return fieldText(item.story?.authorId);
     case 'starts':
       return item.event ? [indexDate(item.event.starts)] : [];
+    case 'path':
+    case 'title':
+    case '':
+      return socialChannelFieldValues(item, field);
     default:
-      return [];
+      return knowledgeAppsFieldValues(item, field);
   }
 }
 
@@ -231,11 +350,12 @@ export function contentSortValue(item: FixtureContent, field: string): string | 
     case 'updateDate':
       return item.lastModifiedDate;
     case 'title':
-      return item.summary.title;
+      // An untitled item has no title to sort by, and goes last.
+      return item.summary.title || undefined;
     case 'id':
       return item.id;
     default:
-      return undefined;
+      return knowledgeAppsSortValue(item, field) ?? videoSortValue(item, field);
   }
 }
 
@@ -246,6 +366,16 @@ export function matchesContentWords(item: FixtureContent, words: readonly string
   return words.every((word) => haystack.includes(word));
 }
 
+// Everything the index holds, for this search and for the REST content query.
+export const searchedContent: readonly FixtureContent[] = [
+  ...fixtureContent,
+  ...knowledgeAppsContent,
+  ...documentContent,
+  ...socialChannelContent,
+  ...videoContent,
+  ...searchContent,
+];
+
 const contentIndex: QueryTextIndex<FixtureContent, ReturnType<typeof contentNode>> = {
   values: contentFieldValues,
   matchesWords: matchesContentWords,
@@ -253,10 +383,11 @@ const contentIndex: QueryTextIndex<FixtureContent, ReturnType<typeof contentNode
   node: contentNode,
 };
 
-// "Base Content Story" names the type by its place in the content tree; the last word is the type.
+// "Base Content Story" names the type by its place in the content tree; the last word is the type, which
+// an item's own path holds among its names.
 function ofTypePath(item: FixtureContent, typePath: string | null | undefined): boolean {
-  const type = (typePath ?? '').trim().split(/\s+/).pop() ?? '';
-  return type !== '' && item.documentTypePath.toLowerCase() === type.toLowerCase() && !item.trashed;
+  const type = typePathNames(typePath ?? '').pop() ?? '';
+  return holdsTypeName(item.documentTypePath, type) && !item.trashed;
 }
 
 interface RankArgs {
@@ -270,7 +401,7 @@ function ranked(args: RankArgs, score: (item: FixtureContent) => number) {
     throw new Error('since must be a date as yyyy-MM-dd');
   }
   const sign = /^asc/i.test(args.direction ?? '') ? 1 : -1;
-  return fixtureContent
+  return searchedContent
     .filter((item) => ofTypePath(item, args.filter?.typePath))
     .filter((item) => !since || item.lastModifiedDate.slice(0, 10) >= since)
     .sort((a, b) => sign * (score(a) - score(b)))
@@ -282,9 +413,14 @@ export const contentRoot: SearchRoot = {
   type: 'Content',
   typeDefs,
   resolve: () => ({
-    byQueryText: (args: ByQueryTextArgs) => queryTextPage(fixtureContent, args, contentIndex),
+    byQueryText: (args: ByQueryTextArgs, context: SearchContext) =>
+      queryTextPage([...searchedContent, ...bulkContentOf(context.state)], args, {
+        ...contentIndex,
+        // The counts follow the comments and reactions given while the stand-in runs.
+        node: (item) => ({ ...contentNode(item), activity: liveActivity(item, context.state) }),
+      }),
     byLastModifiedDate: ({ filter }: { filter?: { type?: string | null; size?: number | null } | null }) => {
-      const matching = fixtureContent
+      const matching = searchedContent
         .filter((item) => !item.trashed && item.nodeTypeAlias === filter?.type)
         .sort((a, b) => b.lastModifiedDate.localeCompare(a.lastModifiedDate));
       return { totalRows: matching.length, data: page(matching, 0, filter?.size).map(contentNode) };

@@ -24,7 +24,7 @@ export const searchRoutes: ApiRoute[] = [
   {
     method: 'POST',
     path: '/api/v1/search',
-    handle: async ({ user, body }) => {
+    handle: async ({ user, body, state }) => {
       if (!isPlainObject(body) || typeof body.query !== 'string') {
         return refuse(400, 'bad_request', 'The body must be a JSON object with a query text');
       }
@@ -35,7 +35,7 @@ export const searchRoutes: ApiRoute[] = [
       if (variables != null && !isPlainObject(variables)) {
         return refuse(400, 'bad_request', 'variables must be an object');
       }
-      const contextValue: SearchContext = { user };
+      const contextValue: SearchContext = { user, state };
       // Query errors come back as GraphQL errors in a 200 answer, as GraphQL servers answer JSON clients.
       const result = await graphql({
         schema,

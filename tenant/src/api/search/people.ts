@@ -1,3 +1,4 @@
+import { badgeAwardsNode, badgeAwardTypeDefs } from './badges.ts';
 import { matchesEsQuery, parseEsQuery } from './es-query.ts';
 import {
   fieldText,
@@ -69,6 +70,7 @@ const typeDefs = /* GraphQL */ `
     department: ContentNode
     location: ContentNode
   }
+  ${badgeAwardTypeDefs}
 `;
 
 export function personNode(user: FixtureUser) {
@@ -82,6 +84,8 @@ export function personNode(user: FixtureUser) {
     lastName: user.lastName,
     loginName: user.loginName,
     profileImage: user.profileImage,
+    // Resolved only when asked, as the manager is.
+    badgeAwards: () => badgeAwardsNode(user.id),
     properties: {
       __typename: 'Member',
       displayLanguage: user.displayLanguage,

@@ -69,7 +69,7 @@ class Reader {
         occur = 'mustNot';
       }
       this.skipBlanks();
-      clauses.push({ occur, node: this.node() });
+      clauses.push({ occur, node: this.node(clauses.length > 0) });
     }
   }
 
@@ -84,7 +84,7 @@ class Reader {
     return /^[+)]/.test(ahead) || /^-?[^\s()":[]+:/.test(ahead) || this.bareWordAhead() !== undefined;
   }
 
-  private node(): QueryNode {
+  private node(afterClause = false): QueryNode {
     if (this.peek() === '(') {
       this.position += 1;
       const clauses = this.clauses();
@@ -92,6 +92,11 @@ class Reader {
       return { kind: 'group', clauses };
     }
     const field = this.until(/[:\s()]/);
+    // After a clause, a word without a field asks the default field, named "": what a blank in a typed
+    // "+title:*two words*" leaves. A text that starts with one is still refused.
+    if (afterClause && field !== '' && this.peek() !== ':') {
+      return { kind: 'term', field: '', value: field, quoted: false };
+    }
     if (field === '' || this.peek() !== ':') throw this.error('a clause needs a field and ":"');
     this.position += 1;
     // "manager: 12" means the same as "manager:12"; a colon before the next clause asks for any value.

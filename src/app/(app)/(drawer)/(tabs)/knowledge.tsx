@@ -1,5 +1,3 @@
-import { RoutePlaceholder } from '@/components/placeholder/route-placeholder';
+import { deferredPart } from '@/components/layout/deferred-part';
 
-export default function KnowledgeScreen() {
-  return <RoutePlaceholder name="KnowledgeScreen" route="/knowledge" />;
-}
+export default deferredPart('KnowledgeScreen');

@@ -1,5 +1,3 @@
-import { RoutePlaceholder } from '@/components/placeholder/route-placeholder';
+import { deferredPart } from '@/components/layout/deferred-part';
 
-export default function NewsScreen() {
-  return <RoutePlaceholder name="NewsScreen" route="/news" />;
-}
+export default deferredPart('NewsScreen');

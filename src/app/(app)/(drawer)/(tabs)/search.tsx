@@ -1,5 +1,3 @@
-import { RoutePlaceholder } from '@/components/placeholder/route-placeholder';
+import { deferredPart } from '@/components/layout/deferred-part';
 
-export default function SearchScreen() {
-  return <RoutePlaceholder name="SearchScreen" route="/search" />;
-}
+export default deferredPart('SearchScreen');

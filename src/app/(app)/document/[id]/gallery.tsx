@@ -1,9 +1,10 @@
-import { RoutePlaceholder } from '@/components/placeholder/route-placeholder';
+import { deferredPart } from '@/components/layout/deferred-part';
 import { useRouteParams } from '@/navigation/route-params';
 
 const PARAMS = ['id', 'defaultIndex'] as const;
+const DocumentGalleryScreen = deferredPart('DocumentGalleryScreen');
 
-export default function DocumentGalleryScreen() {
-  const params = useRouteParams(PARAMS);
-  return <RoutePlaceholder name="DocumentGalleryScreen" route="/document/[id]/gallery" params={params} />;
+export default function DocumentGalleryRoute() {
+  const { id, defaultIndex } = useRouteParams(PARAMS);
+  return <DocumentGalleryScreen id={id} defaultIndex={defaultIndex} />;
 }

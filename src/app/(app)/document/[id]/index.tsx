@@ -1,9 +1,10 @@
-import { RoutePlaceholder } from '@/components/placeholder/route-placeholder';
+import { deferredPart } from '@/components/layout/deferred-part';
 import { useRouteParams } from '@/navigation/route-params';
 
 const PARAMS = ['id'] as const;
+const DocumentScreen = deferredPart('DocumentScreen');
 
-export default function DocumentScreen() {
-  const params = useRouteParams(PARAMS);
-  return <RoutePlaceholder name="DocumentScreen" route="/document/[id]" params={params} />;
+export default function DocumentRoute() {
+  const { id } = useRouteParams(PARAMS);
+  return <DocumentScreen id={id} />;
 }

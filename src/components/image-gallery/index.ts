@@ -1,0 +1,1 @@
+export { ImageGalleryScreen, parseImageGalleryItemDescriptors } from './image-gallery-screen';

@@ -1,0 +1,379 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { api, postSearch, signInWithTokens, startTestTenant } from './support.ts';
+import type { RunningTenant } from '../src/server.ts';
+
+interface CommentAnswer {
+  id: number;
+  text: string;
+  deleted: boolean;
+  directReplyCount: number;
+  replyTo: number | null;
+  images: { id: number; url: string; imageWidth?: number; imageHeight?: number }[];
+  mentions: { id: number; text: string; type: string }[];
+  comments: CommentAnswer[];
+}
+
+interface ThreadAnswer {
+  id: number;
+  channelId?: number;
+  deleted: boolean;
+  comments: CommentAnswer[];
+  topLevelCommentCount: number;
+  socialAttachmentModel?: { id: number; contentType: string };
+  sharedThread?: { result: ThreadAnswer };
+}
+
+interface FeedAnswer {
+  moreAvailable: boolean;
+  threads: ThreadAnswer[];
+}
+
+const FEED = '/api/social/feed?pageSize=10&defaultChannelId=2000&siteId=1000';
+const ADA_KEY = '4f7b1c2a-9d3e-4a61-8b0f-2c5d6e7f8a91';
+const PNG = new Uint8Array([
+  0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52,
+]);
+
+type Member = 'ada' | 'jurgen' | 'meiling' | 'olga' | 'siobhan';
+
+/** A fresh stand-in state and a token for each member the tests act as. */
+function useTenant() {
+  const context = { tenant: undefined as unknown as RunningTenant, tokens: {} as Record<Member, string> };
+  before(async () => {
+    context.tenant = await startTestTenant();
+    for (const username of ['ada', 'jurgen', 'meiling', 'olga', 'siobhan'] as const) {
+      context.tokens[username] = (await signInWithTokens(context.tenant, { username })).access_token;
+    }
+  });
+  after(() => context.tenant.close());
+  const get = async <T>(path: string, as: Member = 'ada', status = 200): Promise<T> => {
+    const response = await api(context.tenant, path, context.tokens[as]);
+    assert.equal(response.status, status, `${path}: ${await response.clone().text()}`);
+    return (await response.json()) as T;
+  };
+  return { context, get };
+}
+
+/** Every comment of a list and, depth first, their replies. */
+function flatten(comments: CommentAnswer[]): CommentAnswer[] {
+  return comments.flatMap((comment) => [comment, ...flatten(comment.comments)]);
+}
+
+describe('the social feed and threads', () => {
+  const { get } = useTenant();
+
+  it('pages the combined feed by 10, with the story’s thread and without another member’s private channel', async () => {
+    const pages = [
+      await get<FeedAnswer>(`${FEED}&page=1`),
+      await get<FeedAnswer>(`${FEED}&page=2`),
+      await get<FeedAnswer>(`${FEED}&page=3`),
+    ];
+    assert.deepEqual(
+      pages.map((page) => [page.threads.length > 0, page.moreAvailable]),
+      [
+        [true, true],
+        [true, false],
+        [false, false],
+      ],
+    );
+    assert.equal(pages[0].threads.length, 10);
+    const ids = pages.flatMap((page) => page.threads.map((thread) => thread.id));
+    assert.equal(new Set(ids).size, ids.length);
+    assert.ok(ids.includes(7100), 'the harbour story’s comments');
+    assert.ok(!ids.includes(7006), 'the private finance channel');
+    assert.ok(!ids.includes(7005), 'a channel ada does not follow');
+  });
+
+  it('shows one channel’s threads, and refuses a private channel to a non-member', async () => {
+    const cafe = await get<FeedAnswer>(`${FEED}&page=1&channelId=2001`);
+    assert.deepEqual(new Set(cafe.threads.map((thread) => thread.channelId)), new Set([2001]));
+    await get(`${FEED}&page=1&channelId=2008`, 'ada', 403);
+    const finance = await get<FeedAnswer>(`${FEED}&page=1&channelId=2008`, 'olga');
+    assert.deepEqual(
+      finance.threads.map((thread) => thread.id),
+      [7006],
+    );
+    await get(`/api/social/thread/7006/comments?id=7006&sortDirection=1&page=1`, 'ada', 403);
+  });
+
+  it('gives a thread its post with every reply, three deep, and its photos with and without sizes', async () => {
+    const thread = await get<ThreadAnswer>('/api/social/thread/7001/comments?id=7001&sortDirection=1&page=1');
+    const [post] = thread.comments;
+    assert.equal(post.id, 8001);
+    assert.deepEqual(
+      post.mentions.map((mention) => [mention.type, mention.text]),
+      [
+        ['user', '@Ada Østergård'],
+        ['topic', 'Café'],
+        ['topic', 'Harbour'],
+      ],
+    );
+    assert.equal(post.images.length, 3);
+    assert.ok(post.images.every((image) => image.imageWidth && image.imageHeight));
+    assert.deepEqual(
+      post.comments[0].comments[0].comments.map((reply) => reply.id),
+      [8004],
+    );
+    assert.equal(flatten(post.comments).find((reply) => reply.id === 8006)?.images[0].imageWidth, undefined);
+
+    const tokyo = await get<ThreadAnswer>('/api/social/thread/7003/comments?id=7003&sortDirection=1&page=1');
+    assert.equal(tokyo.comments[0].images.length, 5);
+    const shared = await get<ThreadAnswer>('/api/social/thread/7004/comments?id=7004&sortDirection=1&page=1');
+    assert.equal(shared.sharedThread?.result.id, 7003);
+    assert.ok(shared.comments[0].text.length > 1000);
+    const second = await get<ThreadAnswer>('/api/social/thread/7001/comments?id=7001&sortDirection=1&page=2');
+    assert.deepEqual(second.comments, []);
+  });
+
+  it('gives a content item its thread, replies newest first, and the topics that begin with a text', async () => {
+    const story = await get<ThreadAnswer>('/api/social/story/6001?sortDirection=1&page=1');
+    assert.equal(story.socialAttachmentModel?.id, 6001);
+    assert.equal(story.channelId, 0);
+    assert.equal(flatten(story.comments).length, 4);
+    assert.equal(story.topLevelCommentCount, 3);
+
+    const replies = await get<CommentAnswer[]>(
+      '/api/social/comment/8001/comments?page=1&sortDirection=Descending',
+    );
+    assert.deepEqual(
+      replies.map((reply) => reply.id),
+      [8006, 8005, 8002],
+    );
+
+    const topics = async (query: string) =>
+      (
+        await get<{ socialTopics: { name: string }[] }>(
+          `/api/social/topic/suggest?limit=5&query=${encodeURIComponent(query)}`,
+        )
+      ).socialTopics.map((topic) => topic.name);
+    assert.deepEqual(await topics('cafe'), ['Café', 'Cafeteria', undefined]);
+    assert.deepEqual(await topics('ÉQU'), ['Équipe']);
+    assert.deepEqual(await topics('harbour office'), []);
+  });
+});
+
+describe('who may manage and delete comments', () => {
+  const { context, get } = useTenant();
+  const remove = (commentId: number, as: Member) =>
+    api(context.tenant, `/api/v1/social-comments/${commentId}`, context.tokens[as], { method: 'DELETE' });
+
+  it('reports each member’s rights', async () => {
+    const rights = async (as: Member) => {
+      const access = await get<{ isAdministrator: boolean; sections: string[] }>(
+        '/api/security/useraccess/current',
+        as,
+      );
+      return [access.isAdministrator, access.sections.includes('brelosocial')];
+    };
+    assert.deepEqual(await rights('siobhan'), [true, true]);
+    assert.deepEqual(await rights('jurgen'), [false, true]);
+    assert.deepEqual(await rights('ada'), [false, false]);
+    assert.equal(await get('/api/social/channel/can-manage-comment/2003', 'meiling'), true);
+    assert.equal(await get('/api/social/channel/can-manage-comment/2003', 'ada'), false);
+    assert.equal(await get('/api/social/channel/can-manage-comment/6001', 'jurgen'), true);
+    await get('/api/social/channel/can-manage-comment/9999', 'ada', 404);
+  });
+
+  it('lets the author, a channel manager or the social section delete, and no one else', async () => {
+    assert.equal((await remove(8003, 'ada')).status, 403, 'someone else’s comment, without rights');
+    assert.equal((await remove(8021, 'meiling')).status, 200, 'the manager of the Tokyo channel');
+    assert.equal((await remove(8011, 'ada')).status, 200, 'her own');
+    assert.equal((await remove(8011, 'ada')).status, 404, 'gone already');
+    assert.equal((await remove(8003, 'jurgen')).status, 200, 'the social section');
+    const thread = await get<ThreadAnswer>('/api/social/thread/7001/comments?id=7001&sortDirection=1&page=1');
+    const kept = flatten(thread.comments).find((comment) => comment.id === 8003);
+    assert.deepEqual(
+      [kept?.deleted, kept?.text, kept?.comments.map((reply) => reply.id)],
+      [true, '', [8004]],
+      'a deleted comment with replies stays, emptied',
+    );
+  });
+
+  it('deletes the thread with its post', async () => {
+    assert.equal((await remove(8060, 'olga')).status, 200);
+    const thread = await get<ThreadAnswer>(
+      '/api/social/thread/7007/comments?id=7007&sortDirection=1&page=1',
+      'olga',
+    );
+    assert.equal(thread.deleted, true);
+    const feed = await get<FeedAnswer>(`${FEED}&page=1&channelId=2004`, 'olga');
+    assert.deepEqual(feed.threads, []);
+  });
+});
+
+describe('posting comments with photos', () => {
+  const { context, get } = useTenant();
+
+  const commentForm = (comment: Record<string, unknown>, photos: Blob[] = []) => {
+    const form = new FormData();
+    form.append('comment', JSON.stringify({ type: 'comment', authorUniqueId: ADA_KEY, ...comment }));
+    photos.forEach((photo, index) => form.append('image', photo, `photo-${index}.png`));
+    return form;
+  };
+  const post = (body: FormData | string, headers: Record<string, string> = {}, as: Member = 'ada') =>
+    fetch(`${context.tenant.apiUrl}/api/v1/social-comments`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${context.tokens[as]}`, Accept: 'application/json', ...headers },
+      body,
+    });
+  const counts = async () => {
+    const answer = await postSearch(context.tenant, context.tokens.ada, {
+      query:
+        'query { content { byQueryText(queryText: "id:6001") { data { id activity { commentCount reactionCount viewCount } } } } }',
+    });
+    return answer.data!.content.byQueryText.data[0].activity as {
+      commentCount: number;
+      reactionCount: number;
+    };
+  };
+
+  it('stores a post with two photos and shows it in its thread, the photos only with a token', async () => {
+    const photos = [new Blob([PNG], { type: 'image/png' }), new Blob([PNG, PNG], { type: 'image/png' })];
+    const response = await post(
+      commentForm(
+        {
+          text: 'Two photos of the new racks @Olga',
+          contentUniqueId: '5c1a7e00-2000-4c2d-9e3f-000000002000',
+          replyTo: '',
+          mentions: [{ text: '@Ольга Смирнова', uniqueId: '6d4b2f8e-5a3c-4d7e-8f1a-5e6f7a8b9c24' }],
+          hashtags: [{ text: '#Harbour', id: '5208' }],
+        },
+        photos,
+      ),
+    );
+    assert.equal(response.status, 200, await response.clone().text());
+    const answer = (await response.json()) as { commentId: number; authorUniqueId: string };
+    assert.equal(answer.authorUniqueId, ADA_KEY);
+
+    const feed = await get<FeedAnswer>(`${FEED}&page=1&channelId=2000`);
+    const thread = feed.threads.find((candidate) => candidate.comments[0]?.id === answer.commentId);
+    assert.ok(thread, 'the new post leads its channel');
+    const [comment] = thread.comments;
+    assert.deepEqual(
+      comment.mentions.map((mention) => [mention.type, mention.id]),
+      [
+        ['user', 1104],
+        ['topic', 5208],
+      ],
+    );
+    assert.equal(comment.images.length, 2);
+    const served = await api(context.tenant, comment.images[1].url, context.tokens.jurgen);
+    assert.equal(served.status, 200);
+    assert.equal(served.headers.get('content-type'), 'image/png');
+    assert.deepEqual(new Uint8Array(await served.arrayBuffer()), new Uint8Array([...PNG, ...PNG]));
+    assert.equal((await api(context.tenant, comment.images[1].url, undefined)).status, 401);
+  });
+
+  it('counts a comment on a story, and a deleted one no more, beside the reactions as they stand', async () => {
+    assert.deepEqual(await counts(), { commentCount: 4, reactionCount: 5, viewCount: 240 });
+    const response = await post(
+      commentForm({ text: 'Bis Freitag!', contentId: '6001', contentUniqueId: '' }),
+    );
+    assert.equal(response.status, 200);
+    const { commentId } = (await response.json()) as { commentId: number };
+    assert.equal((await counts()).commentCount, 5);
+    const story = await get<ThreadAnswer>('/api/social/story/6001?sortDirection=1&page=1');
+    assert.ok(flatten(story.comments).some((comment) => comment.id === commentId));
+    const removed = await api(context.tenant, `/api/v1/social-comments/${commentId}`, context.tokens.ada, {
+      method: 'DELETE',
+    });
+    assert.equal(removed.status, 200);
+    assert.equal((await counts()).commentCount, 4);
+  });
+
+  it('adds a reply under the comment it answers', async () => {
+    const response = await post(commentForm({ text: 'Danke!', replyTo: '8004', contentUniqueId: '' }));
+    assert.equal(response.status, 200);
+    const replies = await get<CommentAnswer[]>(
+      '/api/social/comment/8004/comments?page=1&sortDirection=Descending',
+    );
+    assert.deepEqual(
+      replies.map((reply) => [reply.text, reply.replyTo]),
+      [['Danke!', 8004]],
+    );
+  });
+
+  it('starts a new thread atop the channel whose key the post names', async () => {
+    const response = await post(
+      commentForm({
+        text: 'Salut Lyon',
+        contentUniqueId: '5c1a7e00-2002-4c2d-9e3f-000000002002',
+        type: 'comment',
+      }),
+    );
+    assert.equal(response.status, 200, await response.clone().text());
+    const answer = (await response.json()) as { commentId: number; replyTo: unknown };
+    assert.equal(answer.replyTo, '');
+    const feed = await get<FeedAnswer>(`${FEED}&page=1&channelId=2002`);
+    assert.equal(feed.threads[0]?.comments[0]?.id, answer.commentId);
+    assert.equal(feed.threads[0]?.comments[0]?.text, 'Salut Lyon');
+  });
+
+  const refusals: [string, () => Promise<Response>, number][] = [
+    ['a JSON body', () => post(JSON.stringify({ text: 'hi' }), { 'Content-Type': 'application/json' }), 415],
+    [
+      'an image part that is text, not a file',
+      () => {
+        const form = commentForm({ text: 'hi', replyTo: '8004' });
+        form.append('image', 'not a file');
+        return post(form);
+      },
+      400,
+    ],
+    [
+      'a text file that claims to be a PNG',
+      () => post(commentForm({ text: 'hi', replyTo: '8004' }, [new Blob(['<svg/>'], { type: 'image/png' })])),
+      415,
+    ],
+    [
+      'a photo of a type that is no image',
+      () => post(commentForm({ text: 'hi', replyTo: '8004' }, [new Blob([PNG], { type: 'text/html' })])),
+      415,
+    ],
+    [
+      'an unexpected part',
+      () => {
+        const form = commentForm({ text: 'hi', replyTo: '8004' });
+        form.append('extra', 'x');
+        return post(form);
+      },
+      400,
+    ],
+    [
+      'a comment posted as someone else',
+      () =>
+        post(
+          commentForm({
+            text: 'hi',
+            replyTo: '8004',
+            authorUniqueId: '8e2d4b6a-1f3c-4e5d-a7b9-0c1d2e3f4a52',
+          }),
+        ),
+      403,
+    ],
+    ['a comment without text or photo', () => post(commentForm({ text: '  ', replyTo: '8004' })), 400],
+    [
+      'a new post for an unknown channel key',
+      () => post(commentForm({ text: 'hi', contentUniqueId: 'nope' })),
+      400,
+    ],
+  ];
+  for (const [name, send, status] of refusals) {
+    it(`refuses ${name}`, async () => {
+      const response = await send();
+      assert.equal(response.status, status, await response.clone().text());
+    });
+  }
+
+  it('keeps the refused posts out of the thread', async () => {
+    const replies = await get<CommentAnswer[]>(
+      '/api/social/comment/8004/comments?page=1&sortDirection=Descending',
+    );
+    assert.deepEqual(
+      replies.map((reply) => reply.text),
+      ['Danke!'],
+    );
+  });
+});
