@@ -3,7 +3,9 @@
  * tests against both: every file in e2e/tests, or the files given as arguments. The tenant is stopped again
  * however the run ends, and a failing run keeps its exit code.
  *
- * E2E_SKIP_EXPORT=1 reuses the last export; the tenant's output goes to e2e/.output/tenant.log.
+ * E2E_SKIP_EXPORT=1 reuses the last export; E2E_OUTPUT_DIR puts the export elsewhere than dist-e2e, so runs
+ * in separate network namespaces can share one checkout. The tenant's output goes to
+ * e2e/.output/tenant-<export folder>.log.
  */
 import { createWriteStream, existsSync, mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -17,7 +19,7 @@ import {
   stopAllOnSignals,
 } from './support/processes';
 
-const outputDir = path.join(repoRoot, 'dist-e2e');
+const outputDir = path.resolve(repoRoot, process.env.E2E_OUTPUT_DIR ?? 'dist-e2e');
 const logDir = path.join(repoRoot, 'e2e', '.output');
 const API_PORT = '4010';
 const WEB_PORT = '4020';
@@ -40,12 +42,16 @@ async function main(): Promise<number> {
   const tests = testFiles(process.argv.slice(2));
 
   if (process.env.E2E_SKIP_EXPORT !== '1' || !existsSync(path.join(outputDir, 'index.html'))) {
-    const exported = await exportWebBuild(outputDir, { BRELO_TEST_BUILD: '1' });
+    const exported = await exportWebBuild(outputDir, {
+      BRELO_TEST_BUILD: '1',
+      BRELO_WEB_MODE_TOGGLE: '1',
+      BRELO_DEMO_MENU: '1',
+    });
     if (exported !== 0) return exported;
   }
 
   mkdirSync(logDir, { recursive: true });
-  const logFile = path.join(logDir, 'tenant.log');
+  const logFile = path.join(logDir, `tenant-${path.basename(outputDir)}.log`);
   const log = createWriteStream(logFile);
   try {
     const tenant = await startTenantProcess({

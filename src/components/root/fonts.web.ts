@@ -13,10 +13,23 @@ let loading: Promise<void> | undefined;
  */
 export function useAppFonts(): [boolean, Error | null] {
   useEffect(() => {
-    loading ??= loadAsync(APP_FONTS).catch((error: unknown) => {
+    if (loading) return;
+    loading = loadAsync(APP_FONTS).catch((error: unknown) => {
       loading = undefined;
       logger.error(error, 'Failed to load the fonts');
     });
+    // The loader declares the faces but Chromium fetches a face only once text asks for it, so an icon
+    // drawn later would blink in empty; ask for each face once the declarations are in.
+    setTimeout(() => fetchFaces(Object.keys(APP_FONTS)), 0);
   }, []);
   return [true, null];
+}
+
+function fetchFaces(families: string[]) {
+  if (typeof document === 'undefined' || !document.fonts) return;
+  for (const family of families) {
+    document.fonts.load(`16px "${family}"`).catch((error: unknown) => {
+      logger.error(error, 'Failed to load a font', { family });
+    });
+  }
 }
