@@ -47,6 +47,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     environments,
     // The test build records outside effects (external links, e.g.) instead of performing them.
     testBuild: process.env.BRELO_TEST_BUILD === '1',
+    // Developer builds offer the settings' switch between web mode and the native app.
+    webModeToggle: process.env.BRELO_WEB_MODE_TOGGLE === '1',
+    // The demo and test builds get the menu a tenant would configure; a shipped build keeps its own.
+    demoMenu: process.env.BRELO_DEMO_MENU === '1',
+    // Chat talks to the local stand-in's chat service (demo and test builds), and the Chat tab shows.
+    chatStandIn: process.env.BRELO_CHAT_STANDIN === '1',
     // Monitoring is configured per build from its environment; nothing of it lives in the repo.
     monitoring:
       process.env.BRELO_DATADOG_CLIENT_TOKEN && process.env.BRELO_DATADOG_APPLICATION_ID

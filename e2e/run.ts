@@ -46,6 +46,7 @@ async function main(): Promise<number> {
       BRELO_TEST_BUILD: '1',
       BRELO_WEB_MODE_TOGGLE: '1',
       BRELO_DEMO_MENU: '1',
+      BRELO_CHAT_STANDIN: '1',
     });
     if (exported !== 0) return exported;
   }

@@ -12,7 +12,9 @@
  *     exact repeats (same method, path, query and body, pictures included).
  * Then, without a browser, the rich-text pipeline's median time for a body of 100 KB; and once, on generated
  * content, a document of 300 pages (pages asked before scrolling, page images mounted) and the Search tab
- * paged through 1,000 more results (result rows mounted, script heap).
+ * paged through 1,000 more results (result rows mounted, script heap); the notifications screen of a member
+ * with 1,000 notifications, its requests by endpoint and its list scrolled to the end (rows mounted, script
+ * heap); the Knowledge tab paged through 1,000 generated bases (pages asked, rows mounted, script heap).
  * Prints the medians, their ratios and the budgets as met or missed. A missed budget still exits 0: this
  * measures, it does not test. A signed-in screen that made no request is refused, as is any failure to
  * measure, with a non-zero exit.
@@ -27,7 +29,9 @@ import type { Browser, Page, Response } from 'playwright-core';
 
 import { exportBareApp } from './bench/bare-app';
 import { htmlPipelineTable, measureHtmlPipeline } from './bench/html-pipeline';
+import { knowledgeTable, measureKnowledge } from './bench/knowledge';
 import { longListsTable, measureLongLists } from './bench/long-lists';
+import { measureNotifications, notificationsTable } from './bench/notifications';
 import { measureProfileRequests, profileRequestsTable } from './bench/profile-requests';
 import {
   countDuplicates,
@@ -41,6 +45,7 @@ import {
   type StartupSample,
 } from './bench/report';
 import { exportedScriptSizes, scriptBytesBefore, scriptSizer, type LoadedScript } from './bench/served-files';
+import { measureSocialFeed, socialFeedTable } from './bench/social-feed';
 import { launchBrowser } from '../e2e/support/browser';
 import {
   exportWebBuild,
@@ -296,7 +301,7 @@ async function exportBuilds(): Promise<number> {
   const reuse = process.env.BENCH_SKIP_EXPORT === '1';
   if (!reuse || !existsSync(path.join(projectDir, 'index.html'))) {
     console.log('Exporting the production web build into dist-bench/ (about a minute)...');
-    const exported = await exportWebBuild(projectDir, { BRELO_TEST_BUILD: '0' });
+    const exported = await exportWebBuild(projectDir, { BRELO_TEST_BUILD: '0', BRELO_CHAT_STANDIN: '1' });
     if (exported !== 0) return exported;
   }
   if (!reuse || !existsSync(path.join(bareDir, 'index.html'))) {
@@ -354,6 +359,9 @@ async function main(): Promise<number> {
     console.log(`${htmlPipelineTable(measureHtmlPipeline())}\n`);
     console.log(`${longListsTable(await measureLongLists(browser, project.webUrl))}\n`);
     console.log(`${profileRequestsTable(await measureProfileRequests(browser, project.webUrl, runs))}\n`);
+    console.log(`${notificationsTable(await measureNotifications(browser, project.webUrl))}\n`);
+    console.log(`${knowledgeTable(await measureKnowledge(browser, project.webUrl))}\n`);
+    console.log(`${socialFeedTable(await measureSocialFeed(browser, project.webUrl, runs))}\n`);
     return 0;
   } finally {
     await browser?.close();

@@ -45,8 +45,12 @@ function newestChange(entry: string): number {
 function buildIsCurrent(environmentsFile: string): boolean {
   if (!existsSync(stampFile) || !existsSync(path.join(outputDir, 'index.html'))) return false;
   try {
-    const stamp = JSON.parse(readFileSync(stampFile, 'utf8')) as { environmentsFile?: unknown };
-    if (stamp.environmentsFile !== environmentsFile) return false;
+    const stamp = JSON.parse(readFileSync(stampFile, 'utf8')) as {
+      environmentsFile?: unknown;
+      chatStandIn?: unknown;
+    };
+    // A build from before chat ran against the stand-in shows no chat: it is made again.
+    if (stamp.environmentsFile !== environmentsFile || stamp.chatStandIn !== true) return false;
   } catch {
     return false;
   }
@@ -63,9 +67,13 @@ async function main(): Promise<number> {
   } else {
     console.log('Exporting the web build into dist/ (about a minute)...');
     // A test build would record links instead of opening them.
-    const exported = await exportWebBuild(outputDir, { BRELO_TEST_BUILD: '0' });
+    const exported = await exportWebBuild(outputDir, {
+      BRELO_TEST_BUILD: '0',
+      BRELO_DEMO_MENU: '1',
+      BRELO_CHAT_STANDIN: '1',
+    });
     if (exported !== 0) return exported;
-    writeFileSync(stampFile, JSON.stringify({ environmentsFile }));
+    writeFileSync(stampFile, JSON.stringify({ environmentsFile, chatStandIn: true }));
   }
 
   const tenant = await startTenantProcess({

@@ -25,6 +25,17 @@ export const tenantUrl = (): string => {
   return url;
 };
 
+/** One realtime socket of the chat stand-in, as its test control lists it. */
+export interface ChatSocketRecord {
+  id: number;
+  username: string;
+  openedAt: string;
+  tokenExpiresOn: string;
+  closedAt?: string;
+  closeCode?: number;
+  closedBy?: 'client' | 'server';
+}
+
 async function control<T>(name: string, body?: unknown): Promise<T> {
   const response = await fetch(new URL(`/__test/${name}`, tenantUrl()), {
     method: body === undefined ? 'GET' : 'POST',
@@ -53,12 +64,40 @@ export const tenant = {
     control<{ accessTokenTtlSeconds: number }>('access-token-ttl', { seconds }),
 
   /** Adds `count` generated records of a kind (until the next reset); answers how many of it there are now. */
-  bulkContent: async (kind: 'knowledgeBases' | 'searchResults' | 'documents', count: number) =>
-    (await control<{ kind: string; total: number }>('bulk-content', { kind, count })).total,
+  bulkContent: async (
+    kind: 'knowledgeBases' | 'searchResults' | 'documents' | 'social-threads',
+    count: number,
+  ) => (await control<{ kind: string; total: number }>('bulk-content', { kind, count })).total,
 
-  /** Adds `count` generated records of a kind (the bench's long lists); answers how many there are now. */
-  addBulkContent: async (kind: 'knowledgeBases', count: number) =>
-    (await control<{ kind: string; total: number }>('bulk-content', { kind, count })).total,
+  /**
+   * Runs one API call as another fixture member (their username), recorded under their key: what a colleague
+   * did before the test looks. A comment post takes `{ comment: {...} }`, without photos.
+   */
+  actAs: (username: string, method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body?: unknown) =>
+    control<{ status: number; body: unknown }>('act-as', { username, method, path, body }),
+
+  /** The chat stand-in's controls; a reset puts its fixture chats back. */
+  chat: {
+    /** Acts as a fixture person: send, read, add, remove, rename or create. */
+    act: (username: string, action: string, fields: Record<string, unknown> = {}) =>
+      control<Record<string, unknown>>('chat/act', { username, action, ...fields }),
+    /** Makes the next call of a service route ("GET /chat/threads", ...) answer a status or a bad answer. */
+    failNext: (
+      route: string,
+      how: { status: number } | { answer: 'create-without-id' | 'invalid-participants' },
+    ) => control<{ pending: number }>('chat/fail-next', { route, ...how }),
+    /** Sets the lifetime of the chat tokens issued from now on. */
+    setTokenLifetime: (seconds: number) =>
+      control<{ chatTokenTtlSeconds: number }>('chat/token-ttl', { seconds }),
+    /** Closes the live sockets (of one person), refusing new ones for `refuseForMs`. */
+    dropSockets: (options: { username?: string; refuseForMs?: number } = {}) =>
+      control<{ dropped: number }>('chat/drop-sockets', options),
+    /** A new thread of the people with `count` messages, a minute apart; answers its id. */
+    seedConversation: async (usernames: string[], count: number, topic?: string) =>
+      (await control<{ threadId: string }>('chat/seed-conversation', { usernames, count, topic })).threadId,
+    /** The live sockets per person, and every socket since the last reset. */
+    sockets: () => control<{ live: Record<string, number>; sockets: ChatSocketRecord[] }>('chat/sockets'),
+  },
 
   /** Back to the start: state, recorded calls, sessions and tokens. Call it before each test. */
   reset: () => control<{ reset: true }>('reset', {}),

@@ -9,7 +9,6 @@ import { tenantUrl } from '../support/tenant';
 
 const INPUT = 'social-thread-create.text-input.message-input';
 const POST = 'social-thread-create.button.create-post';
-const LYON_KEY = '5c1a7e00-2002-4c2d-9e3f-000000002002';
 const OLGA_ID = 1104;
 const CAFE_TOPIC_ID = 5201;
 // A 1×1 PNG.
@@ -46,22 +45,25 @@ async function choosePhoto(page: Page, name: string) {
   await page.getByTestId(`composer-image-remove-${name}`).waitFor();
 }
 
-/**
- * Opens the address inside the running app, as its own links do: every fresh start passes the login and
- * lands on the tabs, so loading the address anew would not reach it.
- */
-async function openNewPost(page: Page, channelKey: string) {
-  const query = new URLSearchParams({ channelKey, channelName: 'Équipe Lyon' });
-  await page.evaluate((address) => {
-    window.history.pushState({}, '', address);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, `/social-thread-create?${query}`);
+/** The new post screen of a channel, reached as a user does: the tab, the picker, the create button. */
+async function openNewPost(page: Page, channelName: string) {
+  await page.getByTestId(/^nav\.tab\.global-tab-social/).click({ timeout: 30_000 });
+  await shown(page, 'social.button.channel-header').click({ timeout: 30_000 });
+  await page.waitForURL((url) => url.pathname === '/social-channels', { timeout: 20_000 });
+  await page
+    .getByText(channelName, { exact: true })
+    .filter({ visible: true })
+    .first()
+    .click({ timeout: 20_000 });
+  await shown(page, 'social.button.channel-header').getByText(channelName).waitFor({ timeout: 20_000 });
+  await shown(page, 'social.button.create').click();
+  await shown(page, 'social.button.create-post').click();
   await page.getByTestId(INPUT).waitFor({ timeout: 30_000 });
 }
 
-// Held back until the social tab's create button opens the screen: a fresh start always lands on the tabs,
-// and an address pushed into the running app's history is not followed there.
-describe('the new post screen in the browser', { skip: 'no way in yet but the social tab' }, () => {
+const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
+
+describe('the new post screen in the browser', () => {
   const browser = suiteBrowser({ resetTenant: true });
 
   it('posts a text with a person, a topic, a typed hashtag and a photo to its channel', async () => {
@@ -69,9 +71,9 @@ describe('the new post screen in the browser', { skip: 'no way in yet but the so
     await page.setViewportSize({ width: 390, height: 844 });
     await signInThroughProvider(page);
     await page.waitForURL((url) => url.pathname === '/news', { timeout: 30_000 });
-    await openNewPost(page, LYON_KEY);
-    await page.getByText('Ada Østergård').first().waitFor({ timeout: 20_000 });
-    await page.getByText('in Équipe Lyon').waitFor();
+    await openNewPost(page, 'Équipe Lyon');
+    await page.getByText('Ada Østergård').filter({ visible: true }).first().waitFor({ timeout: 20_000 });
+    await page.getByText('in Équipe Lyon').filter({ visible: true }).waitFor();
 
     const input = page.getByTestId(INPUT);
     await input.pressSequentially('@Ол');
@@ -112,13 +114,21 @@ describe('the new post screen in the browser', { skip: 'no way in yet but the so
     await context.close();
   });
 
-  it('keeps the text and shows the error for a channel the tenant does not know', async () => {
+  // Every channel the picker offers is one the tenant knows: a photo it refuses makes the post fail instead.
+  it('keeps the text and shows the error for a post the tenant refuses', async () => {
     const { page, context } = await openLoginScreen(browser());
     await page.setViewportSize({ width: 390, height: 844 });
     await signInThroughProvider(page);
     await page.waitForURL((url) => url.pathname === '/news', { timeout: 30_000 });
-    await openNewPost(page, 'no-such-channel');
+    await openNewPost(page, 'Équipe Lyon');
     await page.getByTestId(INPUT).pressSequentially('Bonjour');
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByTestId('social-thread-create.button.pick-image').click(),
+    ]);
+    // Called a PNG, but not one: the tenant refuses the photo, and with it the post.
+    await chooser.setFiles({ name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+    await page.getByTestId('composer-image-remove-fake.png').waitFor();
     await page.getByTestId(POST).click();
     await page.getByText('An error occurred while posting the message').waitFor({ timeout: 20_000 });
     assert.equal(await page.getByTestId(INPUT).inputValue(), 'Bonjour');

@@ -17,6 +17,9 @@ const PERSON_ROW = 'Jürgen Weiß gave you kudos for curiosity';
 const OUTSIDE_ROW = 'Benefits enrolment closes on Friday';
 const OUTSIDE_URL = 'https://www.example.org/benefits/enrolment';
 const EMPTY = 'You have no unread notifications';
+const BACK = 'header.button.back';
+
+const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 
 /** Each row's text, once per row: the row and its long-press area carry the same test id. */
 const rowTexts = (page: Page) =>
@@ -111,14 +114,17 @@ describe('the notifications in the browser', () => {
     assert.ok(box, 'the story row is laid out');
     await page.mouse.move(box.x + 10, box.y + 5);
     await page.mouse.down();
-    await page.waitForTimeout(900);
+    // Held until the menu shows, however long a busy machine takes to see the press as a long one.
+    const deleteAction = page.getByTestId('menu.button.item-delete');
+    await deleteAction.waitFor({ timeout: 20_000 });
     await page.mouse.up();
-    await page.getByTestId('menu.button.item-delete').click();
+    await deleteAction.click();
     await page.getByText('Notification deleted').waitFor({ timeout: 20_000 });
+    assert.equal(new URL(page.url()).pathname, '/notifications', 'the long press opened no target');
     await story.waitFor({ state: 'detached', timeout: 20_000 });
     assert.equal((await rowTexts(page)).length, 2);
-    // Back on the News tab, opened afresh: the bell counts what the stand-in still holds unread.
-    await page.goto(new URL('/news', page.url()).toString());
+    // Back on the News tab, the bell counts what the stand-in still holds unread.
+    await shown(page, BACK).click();
     await waitForPath(page, '/news');
     await page.waitForFunction(
       (id) => document.querySelector(`[data-testid="${id}"]`)?.textContent === '2',
@@ -130,15 +136,16 @@ describe('the notifications in the browser', () => {
     await page.getByTestId(BELL).click();
     await waitForPath(page, '/notifications');
     await page.getByText(PERSON_ROW).waitFor({ timeout: 20_000 });
-    const prompts: string[] = [];
-    page.once('dialog', (dialog) => {
-      prompts.push(dialog.message());
-      void dialog.dismiss();
+    // Answered in the handler: the page waits on an open dialog, and so does the click that opened it.
+    const prompt = new Promise<string>((resolve) => {
+      page.once('dialog', (dialog) => {
+        resolve(dialog.message());
+        void dialog.dismiss();
+      });
     });
     await page.getByTestId(CLEAR_ALL).click();
-    await page.waitForTimeout(500);
     assert.match(
-      prompts[0] ?? '',
+      await prompt,
       /Delete Notifications[\s\S]*Are you sure you want to delete all notifications\?/,
     );
     assert.equal((await tenant.requests('/api/notifications/allread')).length, 0);
@@ -146,7 +153,7 @@ describe('the notifications in the browser', () => {
     await page.getByTestId(CLEAR_ALL).click();
     await page.getByText(EMPTY).waitFor({ timeout: 20_000 });
     assert.equal((await tenant.requests('/api/notifications/allread')).length, 1);
-    await page.goto(new URL('/news', page.url()).toString());
+    await shown(page, BACK).click();
     await waitForPath(page, '/news');
     await page.getByTestId(BELL).waitFor({ timeout: 30_000 });
     await page.waitForFunction((id) => !document.querySelector(`[data-testid="${id}"]`), BADGE, {
@@ -176,8 +183,20 @@ describe('the notifications in the browser', () => {
     assert.ok(box, 'the list is laid out');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 600);
-    await askedSkips(2);
-    await page.waitForTimeout(1500);
+    // The second page drawn: its request has been answered, and the list has seen it arrive.
+    await page.waitForFunction(
+      () => {
+        const ids = new Set<string>();
+        for (const element of Array.from(
+          document.querySelectorAll<HTMLElement>('[data-testid^="notifications.list-item."]'),
+        )) {
+          ids.add(element.dataset.testid ?? '');
+        }
+        return ids.size > 20;
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
     const skips = await askedSkips(2);
     assert.equal(skips[0], '0');
     assert.equal(skips.filter((skip) => skip === '20').length, 1, `asked ${skips.join(', ')}`);

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { isDeepStrictEqual } from 'node:util';
 
 import type { Page } from 'playwright-core';
 
+import { baseUrl } from '../support/browser';
 import { openLoginScreen, signInThroughProvider } from '../support/session';
 import { suiteBrowser } from '../support/suite';
 import { tenant } from '../support/tenant';
@@ -34,6 +36,17 @@ const sectionTitles = (page: Page) =>
         .map((title) => title.text),
     );
 
+/** The titles once they read as expected: each section appears as its own query answers. */
+async function waitForSectionTitles(page: Page, expected: string[]) {
+  const until = Date.now() + 20_000;
+  let titles = await sectionTitles(page);
+  while (!isDeepStrictEqual(titles, expected) && Date.now() < until) {
+    await page.waitForTimeout(200);
+    titles = await sectionTitles(page);
+  }
+  assert.deepEqual(titles, expected);
+}
+
 async function followWrites(method: 'POST' | 'DELETE') {
   return (await tenant.requests()).filter(
     (request) => request.method === method && request.path.startsWith(`/api/v1/followed-users/${ADA}`),
@@ -62,7 +75,7 @@ describe('a person profile', () => {
     assert.equal(await page.getByTestId('person.text.job-title').textContent(), 'Leiter Kundenservice');
     assert.equal(await page.getByTestId('person.text.department').textContent(), 'Kundenservice, München');
     await page.getByTestId('person.list-item.badge-0').waitFor({ timeout: 20_000 });
-    assert.deepEqual(await sectionTitles(page), ['Contact', 'About Me', 'Stories', 'Badges', 'Kudos']);
+    await waitForSectionTitles(page, ['Contact', 'About Me', 'Stories', 'Badges', 'Kudos']);
 
     // The X handle opens the X profile outside the app.
     await page.getByTestId('person.text.contact-twitter').click();
@@ -93,7 +106,7 @@ describe('a person profile', () => {
     await context.close();
   });
 
-  it('shows one’s own profile from the menu card, without the follow and award buttons', async () => {
+  it('shows one’s own profile from the menu card without the buttons, and no one for the id 0', async () => {
     const { page, context } = await openLoginScreen(browser());
     await page.setViewportSize({ width: 390, height: 844 });
     await signInThroughProvider(page);
@@ -106,6 +119,15 @@ describe('a person profile', () => {
     await page.getByTestId('person.list-item.badge-0').waitFor({ timeout: 20_000 });
     for (const button of [FOLLOW, UNFOLLOW, AWARD]) assert.equal(await page.getByTestId(button).count(), 0);
 
+    // A profile address whose id is 0 names nobody: the not-found text, and no one is looked up.
+    await page.goto(new URL(`/redirect?url=${encodeURIComponent('/userprofile/0')}`, baseUrl()).toString());
+    await waitForPath(page, '/person/0');
+    await page.getByText('No person was found with ID 0').waitFor({ timeout: 20_000 });
+    assert.equal(await page.getByTestId('person.text.display-name').count(), 0);
+    const lookups = (await tenant.requests()).filter((request) =>
+      (request.body as { query?: string } | undefined)?.query?.includes('byId(id: "0")'),
+    );
+    assert.deepEqual(lookups, []);
     await context.close();
   });
 });

@@ -48,16 +48,25 @@ function bodyOffences(page: Page): Promise<string[]> {
   }, HOSTILE_HOST);
 }
 
+// The test build records outside opens under this name instead of leaving the page.
+const RECORDED_OPENS = '__breloExternalOpens';
+
 const recordedOpens = (page: Page) =>
   page.evaluate(
-    () => (globalThis as { __breloExternalOpens?: { url: string }[] }).__breloExternalOpens ?? [],
+    (name) => (globalThis as unknown as Record<string, unknown[] | undefined>)[name] ?? [],
+    RECORDED_OPENS,
   );
 
 describe('rich text in the browser', () => {
   const browser = suiteBrowser({ resetTenant: true });
 
   it('draws a hostile story harmless, and its links, mention, picture and video work', async () => {
-    const { page, context } = await openSignedIn(browser(), await issueTokens(), 3600, '/news');
+    const { page, context, consoleErrors } = await openSignedIn(
+      browser(),
+      await issueTokens(),
+      3600,
+      '/news',
+    );
     await page.setViewportSize({ width: 390, height: 844 });
     await page.waitForURL((url) => url.pathname === '/news', { timeout: 30_000 });
 
@@ -103,7 +112,11 @@ describe('rich text in the browser', () => {
 
     // A link to outside the app is recorded as one outside open.
     await content.getByText('staff handbook', { exact: true }).click();
-    await page.waitForTimeout(300);
+    await page.waitForFunction(
+      (name) => ((globalThis as unknown as Record<string, unknown[] | undefined>)[name]?.length ?? 0) > 0,
+      RECORDED_OPENS,
+      { timeout: 20_000 },
+    );
     assert.deepEqual(await recordedOpens(page), [
       { url: 'https://brelo.example/handbook', scheme: 'https:' },
     ]);
@@ -132,6 +145,10 @@ describe('rich text in the browser', () => {
 
     assert.deepEqual(dialogs, []);
     assert.deepEqual(hostileRequests, []);
+    assert.deepEqual(
+      consoleErrors.filter((error) => !/Failed to load resource/.test(error)),
+      [],
+    );
     await context.close();
   });
 });

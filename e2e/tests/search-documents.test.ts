@@ -140,12 +140,13 @@ describe('the Search tab in the browser', () => {
     const box = await pages.boundingBox();
     assert.ok(box, 'the page list is laid out');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (let turn = 0; turn < 6; turn += 1) {
-      if (await page.getByTestId('document.page.failed-5').count()) break;
+    const failedPage = page.getByTestId('document.page.failed-5');
+    for (let turn = 0; turn < 6 && !(await failedPage.count()); turn += 1) {
       await page.mouse.wheel(0, 700);
-      await page.waitForTimeout(300);
+      // Scrolls on only while the broken page has not come into the drawn part of the list.
+      await failedPage.waitFor({ timeout: 2_000 }).catch(() => undefined);
     }
-    await page.getByTestId('document.page.failed-5').waitFor({ timeout: 30_000 });
+    await failedPage.waitFor({ timeout: 30_000 });
     await page.getByTestId('document.page.image-4').waitFor();
     await page.getByTestId('document.page.image-6').waitFor({ timeout: 20_000 });
     const statuses = (await tenant.requests(`/api/brelo-documents/${HANDBOOK}/pages`))

@@ -95,8 +95,6 @@ describe('signing in and out in the browser', () => {
       label: SECOND_ENVIRONMENT.DisplayName,
     });
 
-    // The hidden gestures arrive with the piece the browser fetches once the login screen is up.
-    await page.waitForLoadState('networkidle');
     const screen = page.getByTestId('login-screen.element.screen');
     const box = await screen.boundingBox();
     assert.ok(box);

@@ -15,7 +15,7 @@ import { suiteBrowser } from '../support/suite';
 import { DEMO_USER, tenant, tenantUrl } from '../support/tenant';
 
 const PUSH_REMOVAL_PATH = '/api/azure-notification-hub/delete';
-const TABS = ['news', 'knowledge', 'social', 'search'];
+const TABS = ['news', 'knowledge', 'social', 'search', 'chat'];
 /** The unread count the stand-in gives the signed-in user, asked with the app's own token. */
 async function unreadCount(page: Page): Promise<number> {
   const token = await readSecure(page, 'access_token');
@@ -90,9 +90,8 @@ describe('the signed-in frame in the browser', () => {
     assert.deepEqual(
       [...positions].sort((a, b) => a - b),
       positions,
-      'News, Knowledge, Social and Search, left to right',
+      'News, Knowledge, Social, Search and Chat, left to right',
     );
-    assert.equal(await page.getByTestId('nav.tab.global-tab-chat').count(), 0, 'chat is off');
     await page.getByTestId('news.scrollview.rollup').waitFor();
 
     const count = await unreadCount(page);
@@ -108,7 +107,7 @@ describe('the signed-in frame in the browser', () => {
     // Settings opens as a sheet and closes back onto the tabs.
     await page.getByTestId('nav.button.global-menu-item-settings').click();
     await page.waitForURL((url) => url.pathname === '/settings');
-    await page.getByTestId('placeholder.screen./settings').waitFor();
+    await page.getByTestId('settings.switch.biometrics').waitFor({ timeout: 20_000 });
     await page.getByTestId('header.button.close').click();
     await page.waitForURL((url) => url.pathname === '/news');
     assert.ok(((await persistedQueryKeys(page)) ?? []).length > 0, 'the signed-in data is cached');

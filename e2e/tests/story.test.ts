@@ -95,14 +95,25 @@ describe('the story screen in the browser', () => {
         body: JSON.stringify({ data: { content: { byQueryText: { totalRows: 0, data: [] } } } }),
       });
     });
+    const answered = page.waitForResponse(
+      (response) =>
+        response.url().endsWith('/api/v1/search') &&
+        (response.request().postDataJSON() as { variables?: { queryText?: string } } | null)?.variables
+          ?.queryText === 'id: 6002',
+      { timeout: 20_000 },
+    );
     await page.getByTestId('news.button.top-story-grid-6002').click({ timeout: 30_000 });
     await waitForPath(page, '/story/6002');
     await shown(page, 'article-skeleton').waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(2000);
+    await answered;
     assert.ok(lookUps.length > 0, 'the story was asked for');
-    assert.equal(await shown(page, 'article-skeleton').count(), 1, 'still loading, with no message');
-    assert.equal(await shown(page, 'header.element.title').count(), 0);
-    assert.equal(await shown(page, 'header.button.share').count(), 0);
+    // The empty answer is in: for a while after it, the page stays as it was, with no message.
+    for (const until = Date.now() + 1500; Date.now() < until;) {
+      assert.equal(await shown(page, 'article-skeleton').count(), 1, 'still loading, with no message');
+      assert.equal(await shown(page, 'header.element.title').count(), 0);
+      assert.equal(await shown(page, 'header.button.share').count(), 0);
+      assert.equal(await shown(page, 'content-social.button.comments').count(), 0);
+    }
 
     await shown(page, 'header.button.back').click();
     await waitForPath(page, '/news');

@@ -66,7 +66,8 @@ export function repeats<T>(requests: readonly T[], keyOf: (request: T) => string
   return requests.length - new Set(requests.map(keyOf)).size;
 }
 
-async function quietRequests(path: string): Promise<RecordedRequest[]> {
+/** Waits until no call to `path` has come for a while, then answers them all. */
+export async function quietRequests(path: string): Promise<RecordedRequest[]> {
   let seen = -1;
   let quietSince = Date.now();
   const until = Date.now() + STEP_TIMEOUT_MS;
@@ -82,7 +83,8 @@ async function quietRequests(path: string): Promise<RecordedRequest[]> {
   }
 }
 
-async function usedHeapMiB(page: Page): Promise<number> {
+/** The script heap in use after a garbage collection. */
+export async function usedHeapMiB(page: Page): Promise<number> {
   const session = await page.context().newCDPSession(page);
   try {
     await session.send('HeapProfiler.collectGarbage');
@@ -175,6 +177,9 @@ async function contentQueries(): Promise<ContentQuery[]> {
 
 async function measureSearch(page: Page, accessToken: string): Promise<LongSearchSample> {
   const { totalItemCount: results } = await contentQuery(accessToken, '', SEARCH_TAB_QUERY);
+  const unfiltered = async () => (await contentQueries()).filter((query) => query.searchTerm === '');
+  // Back on the empty text its cached first page is fetched afresh; from there on no page may come twice.
+  const before = (await unfiltered()).length;
   await page.getByTestId(SEARCH_FIELD).fill('');
   const rows = page.locator(RESULT_ROWS);
   await rows.first().waitFor({ timeout: STEP_TIMEOUT_MS });
@@ -188,7 +193,6 @@ async function measureSearch(page: Page, accessToken: string): Promise<LongSearc
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const started = Date.now();
   let mountedRowsMax = mountedRowsFirst;
-  const unfiltered = async () => (await contentQueries()).filter((query) => query.searchTerm === '');
   // Paged through once the app has asked past the last result: that page comes back empty.
   while (!(await unfiltered()).some((query) => query.skip >= results)) {
     if (Date.now() - started > STEP_TIMEOUT_MS) throw new Error('The Search tab never paged to its end');
@@ -198,7 +202,7 @@ async function measureSearch(page: Page, accessToken: string): Promise<LongSearc
   }
   const pagingMs = Date.now() - started;
   await quietRequests(CONTENT_QUERY_PATH);
-  const queries = await unfiltered();
+  const queries = (await unfiltered()).slice(before);
   return {
     results,
     resultPagesAsked: queries.length,

@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
+import { buildSettings, type BuildSettings } from './build-settings';
+
 export interface Brand {
   name: string;
   /** Accent in light mode; also the fill of branded buttons in both modes. */
@@ -16,7 +18,7 @@ export interface Brand {
 // The value of StorageKeys.Brand; not imported from there, which would pull the router into every theme reader.
 export const BRAND_STORAGE_KEY = 'brand';
 
-export const brands: readonly Brand[] = [
+const shippedBrands: readonly Brand[] = [
   {
     name: 'Corvale',
     tintColorLight: '#319e83',
@@ -25,6 +27,21 @@ export const brands: readonly Brand[] = [
     headerBackgroundDark: '#000',
   },
 ];
+
+// A second brand in the test build only, so the brand choice can be walked; its logos are in the table below.
+const testBrand: Brand = {
+  name: 'Brelo',
+  tintColorLight: '#3b5bdb',
+  tintColorDark: '#7c9cff',
+  headerBackgroundLight: '#fff',
+  headerBackgroundDark: '#000',
+};
+
+export function brandsFor(settings: Pick<BuildSettings, 'testBuild'>): readonly Brand[] {
+  return settings.testBuild ? [...shippedBrands, testBrand] : shippedBrands;
+}
+
+export const brands: readonly Brand[] = brandsFor(buildSettings);
 
 export const availableBrands: readonly string[] = brands.map((brand) => brand.name);
 

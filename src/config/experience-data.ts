@@ -1,3 +1,5 @@
+import { buildSettings } from './build-settings';
+
 export type ExperienceMode = 'Web' | 'Native';
 
 export interface ExperienceConfig {
@@ -10,13 +12,13 @@ export interface ExperienceConfig {
   devOptions?: { webModeToggleEnabled?: boolean };
 }
 
-/** What this build ships with. Chat stays off until the chat service is wired in. */
+/** What this build ships with. Chat is on only in a build made against the local chat stand-in. */
 export const builtInExperienceConfig: ExperienceConfig = {
   mode: 'Native',
   features: {
-    chat: { enabled: false },
+    chat: { enabled: buildSettings.chatStandIn },
     social: { kudos: { enabled: true } },
     search: { people: { enabled: true } },
   },
-  devOptions: { webModeToggleEnabled: false },
+  devOptions: { webModeToggleEnabled: buildSettings.webModeToggle },
 };

@@ -1,3 +1,5 @@
+import { buildSettings } from './build-settings';
+
 export type TabKind = 'News' | 'Knowledge' | 'Social' | 'Search' | 'Chat';
 export type MenuKind = 'AppsAndTools' | 'WebView' | 'Link';
 
@@ -22,7 +24,7 @@ export interface NavigationConfig {
 }
 
 // Stored order differs from `order` on purpose: every consumer sorts.
-export const builtInNavigationConfig: NavigationConfig = {
+export const shippedNavigationConfig: NavigationConfig = {
   tabs: [
     { tab: 'News', order: 0, label: 'Button.News' },
     { tab: 'Social', order: 2, label: 'Navigation.Social' },
@@ -40,3 +42,22 @@ export const builtInNavigationConfig: NavigationConfig = {
     },
   ],
 };
+
+/** The demo's menu, as a tenant would configure it: the apps catalogue first. */
+export const demoNavigationConfig: NavigationConfig = {
+  ...shippedNavigationConfig,
+  menu: [{ screen: 'AppsAndTools', order: 0 }, ...shippedNavigationConfig.menu],
+};
+
+const chatTab: TabEntry = { tab: 'Chat', order: 4, label: 'Chat.Chat' };
+
+const withChatTab = (config: NavigationConfig): NavigationConfig => ({
+  ...config,
+  tabs: [...config.tabs, chatTab],
+});
+
+const menuConfig = buildSettings.demoMenu ? demoNavigationConfig : shippedNavigationConfig;
+
+export const builtInNavigationConfig: NavigationConfig = buildSettings.chatStandIn
+  ? withChatTab(menuConfig)
+  : menuConfig;

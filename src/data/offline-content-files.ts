@@ -30,9 +30,14 @@ export interface OfflineFilePaths {
   thumbnailPath: string;
 }
 
+/** Whether an id can name an item's files (what `offlineFilePaths` accepts). */
+export function isOfflineItemId(id: string): boolean {
+  return FILE_NAME_PART.test(id);
+}
+
 /** The item's files; its id names them, so an id that could leave the folder is refused. */
 export function offlineFilePaths(id: string): OfflineFilePaths {
-  if (!FILE_NAME_PART.test(id)) throw new InvalidOfflineFileNameError();
+  if (!isOfflineItemId(id)) throw new InvalidOfflineFileNameError();
   const targetDirectory = `${OFFLINE_CONTENT_DIRECTORY}/${id}`;
   return {
     zipFilePath: `${targetDirectory}.zip`,

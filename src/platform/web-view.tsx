@@ -127,14 +127,29 @@ export function PlatformWebView({
   );
 }
 
-/** A page of the device's own files, reading only from its folder; no page may read other files. */
-export function LocalFileWebView({ fileUri, readAccessUri, style, testID }: LocalFileWebViewProps) {
+/**
+ * A page of the device's own files, reading only from its folder; no page may read other files. It has no
+ * message handler, so the page gets no bridge to the app.
+ */
+export function LocalFileWebView({
+  fileUri,
+  readAccessUri,
+  onShouldStartLoad,
+  style,
+  testID,
+}: LocalFileWebViewProps) {
+  const shouldStart = useCallback(
+    (request: ShouldStartLoadRequest) =>
+      onShouldStartLoad({ url: request.url, isTopFrame: request.isTopFrame !== false }),
+    [onShouldStartLoad],
+  );
   return (
     <WebView
       testID={testID}
       style={style}
       source={{ uri: fileUri }}
       originWhitelist={EVERY_ORIGIN}
+      onShouldStartLoadWithRequest={shouldStart}
       allowFileAccess
       allowingReadAccessToURL={readAccessUri}
       allowFileAccessFromFileURLs={false}

@@ -80,6 +80,8 @@ export interface LocalFileWebViewProps {
   fileUri: string;
   /** The file address of the folder the page may read from. */
   readAccessUri: string;
+  /** Asked before every load, the first included; nothing loads unless it answers true. */
+  onShouldStartLoad: (request: WebViewLoadRequest) => boolean;
   style?: StyleProp<ViewStyle>;
   /** The colour of the text shown where the platform cannot show local pages. */
   textColor?: string;

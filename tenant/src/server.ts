@@ -3,6 +3,10 @@ import type { AddressInfo } from 'node:net';
 
 import { createApi } from './api/index.ts';
 import { prepareVideoStreams } from './api/media-streams.ts';
+import { createChatControls } from './chat/controls.ts';
+import { CHAT_REALTIME_PATH, CHAT_SERVICE_PATH, CHAT_TEST_CONTROLS_PATH } from './chat/index.ts';
+import { createChatRealtime } from './chat/realtime.ts';
+import { createChatRest } from './chat/rest.ts';
 import { setTenantOrigin } from './fixtures/origin.ts';
 import { HttpError, requestNote, sendError } from './http.ts';
 import { createIdentity, INTERACTION_PATH, OIDC_MOUNT_PATH } from './identity/index.ts';
@@ -12,6 +16,7 @@ import { createTestControls, TEST_CONTROLS_PATH } from './test-controls.ts';
 import { createWebHandler } from './web.ts';
 
 export const DEFAULT_ACCESS_TOKEN_TTL_SECONDS = 3600;
+export const DEFAULT_CHAT_TOKEN_TTL_SECONDS = 3600;
 export const DEFAULT_WEB_ORIGIN = 'http://127.0.0.1:4020';
 
 export interface TenantOptions {
@@ -22,6 +27,8 @@ export interface TenantOptions {
   /** The origin the web build is served from: CORS and its redirect URI. */
   webOrigin?: string;
   accessTokenTtlSeconds?: number;
+  /** The lifetime of the chat tokens the tenant hands out. */
+  chatTokenTtlSeconds?: number;
   testControls?: boolean;
   /** When set, this exported web build is also served, on `webPort`. */
   webDir?: string;
@@ -117,7 +124,10 @@ export async function startTenant(options: TenantOptions = {}): Promise<RunningT
     setTenantOrigin(apiUrl);
     const issuer = `${apiUrl}${OIDC_MOUNT_PATH}`;
 
-    const state = new StateHolder(options.accessTokenTtlSeconds ?? DEFAULT_ACCESS_TOKEN_TTL_SECONDS);
+    const state = new StateHolder(
+      options.accessTokenTtlSeconds ?? DEFAULT_ACCESS_TOKEN_TTL_SECONDS,
+      options.chatTokenTtlSeconds ?? DEFAULT_CHAT_TOKEN_TTL_SECONDS,
+    );
     const identity = createIdentity({
       issuer,
       webOrigin,
@@ -127,6 +137,24 @@ export async function startTenant(options: TenantOptions = {}): Promise<RunningT
     const testControls = options.testControls ? createTestControls(identity, state) : undefined;
     const handleApi = createApi({ identity, state, webOrigin, recordRequests: testControls !== undefined });
     const handleSite = createSite({ identity, state, webOrigin, recordRequests: testControls !== undefined });
+    const handleChat = createChatRest({
+      state,
+      webOrigin,
+      apiOrigin: apiUrl,
+      recordRequests: testControls !== undefined,
+    });
+    const chatControls = testControls ? createChatControls(state) : undefined;
+    const handleRealtime = createChatRealtime({ state, webOrigin });
+    apiServer.on('upgrade', (req, socket, head) => {
+      const { pathname } = new URL(req.url ?? '/', apiUrl);
+      // The address alone, without its query: nothing secret belongs there, and nothing is logged of it.
+      log(`UPGRADE ${pathname}`);
+      if (pathname !== CHAT_REALTIME_PATH) {
+        socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+        return;
+      }
+      handleRealtime(req, socket, head);
+    });
 
     handle = async (req, res) => {
       const url = new URL(req.url ?? '/', apiUrl);
@@ -135,7 +163,9 @@ export async function startTenant(options: TenantOptions = {}): Promise<RunningT
         if (pathname.startsWith(INTERACTION_PATH)) return identity.handleInteraction(req, res, pathname);
         return identity.handleProvider(req, res);
       }
+      if (chatControls && pathname.startsWith(CHAT_TEST_CONTROLS_PATH)) return chatControls(req, res, url);
       if (testControls && pathname.startsWith(TEST_CONTROLS_PATH)) return testControls(req, res, url);
+      if (pathname.startsWith(`${CHAT_SERVICE_PATH}/`)) return handleChat(req, res, url);
       if (isSitePath(pathname)) return handleSite(req, res, url);
       return handleApi(req, res, url);
     };

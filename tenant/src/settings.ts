@@ -18,6 +18,7 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv): TenantOptions {
     port: wholeNumber(env, 'TENANT_PORT', 4010, 0, 65535),
     webOrigin,
     accessTokenTtlSeconds: wholeNumber(env, 'TENANT_ACCESS_TOKEN_TTL', 3600, 1, 24 * 60 * 60),
+    chatTokenTtlSeconds: wholeNumber(env, 'TENANT_CHAT_TOKEN_TTL', 3600, 1, 24 * 60 * 60),
     testControls: env.TENANT_TEST_CONTROLS === '1',
     webDir: env.TENANT_WEB_DIR || undefined,
     webPort: wholeNumber(env, 'TENANT_WEB_PORT', 4020, 0, 65535),

@@ -23,15 +23,28 @@ export class TenantState {
   /** Registered device push tokens, by token. */
   readonly pushRegistrations = new Map<string, PushRegistration>();
 
-  constructor(public accessTokenTtlSeconds: number) {}
+  constructor(
+    public accessTokenTtlSeconds: number,
+    /** The lifetime of the chat tokens issued from now on. */
+    public chatTokenTtlSeconds = 3600,
+  ) {}
 }
 
 /** The state in force; a reset puts a fresh one in its place. */
 export class StateHolder {
   private state: TenantState;
+  private readonly resetListeners = new Set<(previous: TenantState) => void>();
 
-  constructor(private readonly initialAccessTokenTtlSeconds: number) {
-    this.state = new TenantState(initialAccessTokenTtlSeconds);
+  constructor(
+    private readonly initialAccessTokenTtlSeconds: number,
+    private readonly initialChatTokenTtlSeconds = 3600,
+  ) {
+    this.state = new TenantState(initialAccessTokenTtlSeconds, initialChatTokenTtlSeconds);
+  }
+
+  /** Called with the state a reset replaced, for what lives outside it (open sockets). */
+  onReset(listener: (previous: TenantState) => void): void {
+    this.resetListeners.add(listener);
   }
 
   get current(): TenantState {
@@ -39,6 +52,8 @@ export class StateHolder {
   }
 
   reset(): void {
-    this.state = new TenantState(this.initialAccessTokenTtlSeconds);
+    const previous = this.state;
+    this.state = new TenantState(this.initialAccessTokenTtlSeconds, this.initialChatTokenTtlSeconds);
+    for (const listener of this.resetListeners) listener(previous);
   }
 }

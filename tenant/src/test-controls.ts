@@ -1,6 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { addBulkContent, BulkLimitError } from './api/bulk-content.ts';
+import { actAs } from './api/index.ts';
+import { reactionsOn } from './api/reactions.ts';
+import { addGeneratedThreads, GENERATED_THREADS_MAX } from './api/social.ts';
 import { BULK_KINDS, isBulkKind } from './fixtures/bulk-content.ts';
 import { findUserByUsername } from './fixtures/users.ts';
 import { isNonEmptyString, isPlainObject, readJsonBody, sendError, sendJson } from './http.ts';
@@ -8,6 +11,9 @@ import type { Identity } from './identity/index.ts';
 import type { StateHolder } from './state.ts';
 
 export const TEST_CONTROLS_PATH = '/__test/';
+
+// Generated posts live in the social store, not among the content items of the other kinds.
+const SOCIAL_THREADS = 'social-threads';
 
 const isCount = (value: unknown): value is number => Number.isInteger(value) && (value as number) >= 0;
 
@@ -58,8 +64,27 @@ export function createTestControls(identity: Identity, state: StateHolder) {
       case 'POST bulk-content': {
         const kind = isPlainObject(body) ? body.kind : undefined;
         const count = isPlainObject(body) ? body.count : undefined;
+        if (kind === SOCIAL_THREADS) {
+          if (!isCount(count) || count > GENERATED_THREADS_MAX) {
+            return sendError(res, 400, 'bad_request', `count must be from 0 to ${GENERATED_THREADS_MAX}`);
+          }
+          try {
+            const total = addGeneratedThreads(state.current, count, (commentId) =>
+              reactionsOn(state.current, 'comment', commentId).set(1102, { typeId: 1, at: new Date() }),
+            );
+            return sendJson(res, 200, { kind, total });
+          } catch (error) {
+            if (!(error instanceof RangeError)) throw error;
+            return sendError(res, 400, 'bad_request', error.message);
+          }
+        }
         if (!isBulkKind(kind)) {
-          return sendError(res, 400, 'bad_request', `kind must be one of ${BULK_KINDS.join(', ')}`);
+          return sendError(
+            res,
+            400,
+            'bad_request',
+            `kind must be one of ${[...BULK_KINDS, SOCIAL_THREADS].join(', ')}`,
+          );
         }
         if (!isCount(count))
           return sendError(res, 400, 'bad_request', 'count must be a whole number, 0 or more');
@@ -69,6 +94,20 @@ export function createTestControls(identity: Identity, state: StateHolder) {
           if (!(error instanceof BulkLimitError)) throw error;
           return sendError(res, 400, 'bad_request', error.message);
         }
+      }
+      case 'POST act-as': {
+        const fields = isPlainObject(body) ? body : {};
+        const user = isNonEmptyString(fields.username) ? findUserByUsername(fields.username) : undefined;
+        if (!user) return sendError(res, 400, 'bad_request', 'username must name a fixture user');
+        const { method, path } = fields;
+        if (method !== 'GET' && method !== 'POST' && method !== 'PUT' && method !== 'DELETE') {
+          return sendError(res, 400, 'bad_request', 'method must be GET, POST, PUT or DELETE');
+        }
+        if (!isNonEmptyString(path) || !path.startsWith('/api/')) {
+          return sendError(res, 400, 'bad_request', 'path must be an API path beginning with "/api/"');
+        }
+        const answer = await actAs(state.current, { user, method, path, body: fields.body });
+        return sendJson(res, 200, { status: answer.status, body: answer.body ?? null });
       }
       case 'POST reset':
         state.reset();

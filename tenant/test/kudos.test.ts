@@ -60,13 +60,24 @@ describe('kudos and badges', () => {
       );
       assert.equal(response.status, 200);
       return (
-        (await response.json()) as { kudos: { badgeName: string; icon: string; image: string | null }[] }
+        (await response.json()) as {
+          kudos: { badgeName: string; icon: string | null; colour: string | null; image: string | null }[];
+        }
       ).kudos;
     };
     const all = await definitions('');
-    assert.equal(all.length, 6);
-    assert.ok(all.every((kudos) => kudos.icon.includes('icomoon-')));
-    assert.ok(all.some((kudos) => kudos.image !== null) && all.some((kudos) => kudos.image === null));
+    assert.equal(all.length, 8);
+    const kinds = all.map((kudos) =>
+      kudos.image
+        ? 'image'
+        : kudos.icon && kudos.colour
+          ? 'icon and colour'
+          : kudos.icon
+            ? 'icon'
+            : 'neither',
+    );
+    assert.deepEqual(new Set(kinds), new Set(['image', 'icon and colour', 'icon', 'neither']));
+    assert.ok(all.every((kudos) => kudos.icon === null || kudos.icon.includes('icomoon-')));
     assert.deepEqual(
       (await definitions('TEAM')).map((kudos) => kudos.badgeName),
       ['Team player'],
@@ -99,6 +110,7 @@ describe('kudos and badges', () => {
     ['a member who does not exist', { badgeId: 12, memberIds: [1102, 9999], reason: 'Thanks' }, 404],
     ['the awarder among the members', { badgeId: 12, memberIds: [1102, '1101'], reason: 'Thanks' }, 400],
     ['a reason of blanks', { badgeId: 12, memberIds: [1102], reason: '   ' }, 400],
+    ['an empty reason', { badgeId: 12, memberIds: [1102], reason: '' }, 400],
   ];
   for (const [name, body, status] of refused) {
     it(`refuses an award with ${name}, keeping nothing`, async () => {

@@ -158,6 +158,50 @@ describe('reactions', () => {
     });
   }
 
+  it('keeps summaries, own reactions, the latest reactor and the list in step after Ada’s and another’s', async () => {
+    const path = '/api/social/comment/8003/react';
+    const view = async (token: string) => {
+      const [summary] = await read<SummaryAnswer[]>('/api/social/summaries/comment', token, [8003]);
+      const list = await read<{ actionId: number; user: { id: number } }[]>(
+        '/api/social/responses?commentId=8003&page=1&pageSize=100',
+        token,
+      );
+      return {
+        counts: summary.actions.map((action) => [action.id, action.count ?? null]),
+        own: summary.currentUser?.id ?? null,
+        latest: summary.latestUserId,
+        list: list.map((entry) => [entry.user.id, entry.actionId]),
+      };
+    };
+    assert.equal(await react('PUT', `${path}/2`), 200);
+    assert.equal(await react('PUT', `${path}/1`, jurgenToken), 409, 'Jürgen reacted already');
+    assert.equal(await react('DELETE', `${path}/4`, jurgenToken), 200);
+    assert.equal(await react('PUT', `${path}/1`, jurgenToken), 200);
+    const expected = {
+      counts: [
+        [1, 1],
+        [2, 1],
+        [4, null],
+      ],
+      latest: 1102,
+      list: [
+        [1102, 1],
+        [1101, 2],
+        [1105, 4],
+      ],
+    };
+    assert.deepEqual(await view(adaToken), { ...expected, own: 2 });
+    assert.deepEqual(await view(jurgenToken), { ...expected, own: 1 });
+
+    assert.equal(await react('DELETE', `${path}/2`), 200);
+    const after = await view(adaToken);
+    assert.deepEqual([after.own, after.list.map(([userId]) => userId)], [null, [1102, 1105]]);
+    assert.deepEqual(after.counts, [
+      [1, 1],
+      [4, null],
+    ]);
+  });
+
   it('reacts to comments as to items, and a reset brings the fixtures back', async () => {
     assert.equal(await react('DELETE', '/api/social/comment/8002/react/1'), 200);
     assert.equal(await react('PUT', '/api/social/comment/8002/react/6'), 200);

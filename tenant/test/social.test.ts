@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { api, postSearch, signInWithTokens, startTestTenant } from './support.ts';
+import { api, postSearch, signInWithTokens, startTestTenant, testControl } from './support.ts';
 import type { RunningTenant } from '../src/server.ts';
 
 interface CommentAnswer {
@@ -69,10 +69,12 @@ describe('the social feed and threads', () => {
       await get<FeedAnswer>(`${FEED}&page=1`),
       await get<FeedAnswer>(`${FEED}&page=2`),
       await get<FeedAnswer>(`${FEED}&page=3`),
+      await get<FeedAnswer>(`${FEED}&page=4`),
     ];
     assert.deepEqual(
       pages.map((page) => [page.threads.length > 0, page.moreAvailable]),
       [
+        [true, true],
         [true, true],
         [true, false],
         [false, false],
@@ -82,6 +84,7 @@ describe('the social feed and threads', () => {
     const ids = pages.flatMap((page) => page.threads.map((thread) => thread.id));
     assert.equal(new Set(ids).size, ids.length);
     assert.ok(ids.includes(7100), 'the harbour story’s comments');
+    assert.ok(ids.includes(7101), 'the app release story’s comments');
     assert.ok(!ids.includes(7006), 'the private finance channel');
     assert.ok(!ids.includes(7005), 'a channel ada does not follow');
   });
@@ -375,5 +378,148 @@ describe('posting comments with photos', () => {
       replies.map((reply) => reply.text),
       ['Danke!'],
     );
+  });
+});
+
+interface WorldComment extends CommentAnswer {
+  author: { id: number; displayName: string | null };
+  commentType?: string;
+  isEdited: boolean;
+  attachments: { title: string; url: string }[];
+}
+
+describe('the default channel’s world', () => {
+  const { context, get } = useTenant();
+
+  async function channelPosts(): Promise<(WorldComment & { thread: ThreadAnswer })[]> {
+    const posts = [];
+    for (let page = 1; ; page += 1) {
+      const answer = await get<FeedAnswer>(`${FEED}&page=${page}&channelId=2000`);
+      if (answer.threads.length === 0) return posts;
+      posts.push(...answer.threads.map((thread) => ({ ...(thread.comments[0] as WorldComment), thread })));
+    }
+  }
+
+  it('holds more than ten posts with every kind of card', async () => {
+    const posts = await channelPosts();
+    assert.ok(posts.length > 10, `${posts.length} posts`);
+    const photoCounts = new Set(posts.map((post) => post.images.length));
+    for (const count of [0, 1, 3, 5]) assert.ok(photoCounts.has(count), `a post with ${count} photos`);
+    const kinds = {
+      'a link card': posts.some((post) => post.attachments.some((card) => card.url.startsWith('https://'))),
+      'a shared thread': posts.some((post) => post.thread.sharedThread !== undefined),
+      'an edited post': posts.some((post) => post.isEdited),
+      'a deleted post with its replies': posts.some((post) => post.deleted && post.comments.length > 0),
+      'a post by Ada': posts.some((post) => post.author.id === 1101),
+      'a post by someone unknown': posts.some((post) => post.author.displayName === null),
+      replies: posts.some((post) => post.comments.length > 0),
+      'a topic': posts.some((post) => post.mentions.some((mention) => mention.type === 'topic')),
+    };
+    assert.deepEqual(
+      Object.entries(kinds).filter(([, present]) => !present),
+      [],
+    );
+    const mentioned = new Set(
+      posts.flatMap((post) =>
+        flatten([post]).flatMap((comment) => comment.mentions.map((mention) => mention.text)),
+      ),
+    );
+    for (const name of ['@Jürgen Weiß', '@王美玲']) assert.ok(mentioned.has(name), name);
+  });
+
+  it('names fixture people as authors and mentions, apart from the one former member', async () => {
+    const posts = await channelPosts();
+    const comments = flatten(posts) as WorldComment[];
+    const unknown = comments.filter((comment) => comment.author.displayName === null);
+    assert.deepEqual(
+      unknown.map((comment) => comment.author.id),
+      [1999],
+    );
+    const people = comments.flatMap((comment) =>
+      comment.mentions.filter((mention) => mention.type === 'user'),
+    );
+    assert.ok(people.length > 0);
+    const directory = await Promise.all(
+      people.map((mention) =>
+        postSearch(context.tenant, context.tokens.ada, {
+          query: `query { users { byId(id: "${mention.id}") { id displayName } } }`,
+        }),
+      ),
+    );
+    assert.deepEqual(
+      directory.map((answer, index) => [
+        (answer.data as { users: { byId: { displayName: string } | null } }).users.byId?.displayName,
+        people[index].text.slice(1),
+      ]),
+      people.map((mention) => [mention.text.slice(1), mention.text.slice(1)]),
+    );
+  });
+
+  it('marks comments as messages, apart from the older one that anyone may delete', async () => {
+    const comments = flatten(await channelPosts()) as WorldComment[];
+    assert.deepEqual(
+      comments.filter((comment) => comment.commentType !== 'message').map((comment) => comment.id),
+      [8250],
+    );
+    assert.equal(
+      (await api(context.tenant, '/api/v1/social-comments/8250', context.tokens.olga, { method: 'DELETE' }))
+        .status,
+      403,
+    );
+  });
+
+  it('sends a story comment with its latest answers flat, the newest answering a reply left out', async () => {
+    const feed = await get<FeedAnswer>(`${FEED}&page=1`);
+    const release = feed.threads.find((thread) => thread.id === 7101);
+    assert.equal(release?.socialAttachmentModel?.id, 6003);
+    const [comment] = release.comments;
+    assert.deepEqual(
+      [comment.id, comment.comments.map((answer) => [answer.id, answer.replyTo])],
+      [
+        8121,
+        [
+          [8124, 8121],
+          [8123, 8122],
+        ],
+      ],
+    );
+  });
+});
+
+describe('generated threads for long feeds', () => {
+  const { context } = useTenant();
+  const CHANNEL_FEED = `${FEED}&channelId=2005`;
+
+  it('fills a channel with numbered posts that carry a photo, two replies and a reaction', async () => {
+    const { tenant, tokens } = context;
+    const added = await testControl(tenant, 'bulk-content', { kind: 'social-threads', count: 25 });
+    assert.deepEqual(await added.json(), { kind: 'social-threads', total: 25 });
+    const pages: FeedAnswer[] = [];
+    for (const page of [1, 2, 3, 4]) {
+      const response = await api(tenant, `${CHANNEL_FEED}&page=${page}`, tokens.ada);
+      pages.push((await response.json()) as FeedAnswer);
+    }
+    assert.deepEqual(
+      pages.map((page) => page.threads.length),
+      [10, 10, 5, 0],
+    );
+    const posts = pages.flatMap((page) => page.threads.map((thread) => thread.comments[0]));
+    assert.match(posts[0].text, /^Generated thread 1:/);
+    assert.match(posts[24].text, / 25[:：]/);
+    assert.match(posts[2].text, /^生成的帖子 3：/);
+    assert.ok(posts.every((post) => post.images.length === 1 && post.comments.length === 2));
+    const summary = await api(tenant, '/api/social/summaries/comment', tokens.ada, {
+      body: [posts[0].id],
+    });
+    assert.equal(summary.status, 200);
+    assert.match(JSON.stringify(await summary.json()), /"count":1/);
+  });
+
+  it('refuses a count past the limit and an unknown kind', async () => {
+    const { tenant } = context;
+    const tooMany = await testControl(tenant, 'bulk-content', { kind: 'social-threads', count: 10_001 });
+    assert.equal(tooMany.status, 400);
+    const unknown = await testControl(tenant, 'bulk-content', { kind: 'threads', count: 1 });
+    assert.equal(unknown.status, 400);
   });
 });

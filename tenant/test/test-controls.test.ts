@@ -133,12 +133,63 @@ describe('test controls', () => {
       { control: 'fail-next-api-calls', body: { count: 1.5 }, status: 400 },
       { control: 'access-token-ttl', body: { seconds: 0 }, status: 400 },
       { control: 'revoke-refresh-tokens', body: { username: 'nobody' }, status: 400 },
+      { control: 'act-as', body: { username: 'nobody', method: 'GET', path: '/api/x' }, status: 400 },
+      { control: 'act-as', body: { username: 'ada', method: 'PATCH', path: '/api/x' }, status: 400 },
+      { control: 'act-as', body: { username: 'ada', method: 'GET', path: '/__test/reset' }, status: 400 },
       { control: 'no-such-control', body: {}, status: 404 },
     ];
     for (const testCase of cases) {
       const response = await testControl(tenant, testCase.control, testCase.body);
       assert.equal(response.status, testCase.status, `${testCase.control} ${JSON.stringify(testCase.body)}`);
     }
+  });
+});
+
+describe('acting as another member', () => {
+  let tenant: RunningTenant;
+  before(async () => {
+    tenant = await startTestTenant();
+  });
+  after(() => tenant.close());
+
+  const actAs = async (body: unknown) =>
+    (await (await testControl(tenant, 'act-as', body)).json()) as { status: number; body: unknown };
+
+  it('runs one route as that member, recorded under their key, as the member would see it', async () => {
+    const reacted = await actAs({
+      username: 'olga',
+      method: 'PUT',
+      path: '/api/social/comment/8002/react/6',
+    });
+    assert.equal(reacted.status, 200);
+    const posted = await actAs({
+      username: 'jurgen',
+      method: 'POST',
+      path: '/api/v1/social-comments',
+      body: { comment: { text: 'Bis Donnerstag!', replyTo: 8002, type: 'comment' } },
+    });
+    assert.equal(posted.status, 200);
+    const refused = await actAs({
+      username: 'ada',
+      method: 'GET',
+      path: '/api/social/feed?page=1&pageSize=10&defaultChannelId=2000&siteId=1000&channelId=2008',
+    });
+    assert.equal(refused.status, 403, 'the private channel stays closed to her');
+
+    const requests = (await (await testControl(tenant, 'requests')).json()) as RecordedRequest[];
+    assert.deepEqual(
+      requests.map((request) => [request.method, request.path, request.status, request.userKey]),
+      [
+        ['PUT', '/api/social/comment/8002/react/6', 200, '6d4b2f8e-5a3c-4d7e-8f1a-5e6f7a8b9c24'],
+        ['POST', '/api/v1/social-comments', 200, '8e2d4b6a-1f3c-4e5d-a7b9-0c1d2e3f4a52'],
+        ['GET', '/api/social/feed', 403, ADA_KEY],
+      ],
+    );
+    const { access_token: token } = await signInWithTokens(tenant, { username: 'ada' });
+    const replies = (await (
+      await api(tenant, '/api/social/comment/8002/comments?page=1&sortDirection=Descending', token)
+    ).json()) as { text: string; author: { id: number } }[];
+    assert.deepEqual([replies[0].text, replies[0].author.id], ['Bis Donnerstag!', 1102]);
   });
 });
 

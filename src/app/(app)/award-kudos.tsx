@@ -1,9 +1,10 @@
-import { RoutePlaceholder } from '@/components/placeholder/route-placeholder';
+import { deferredPart } from '@/components/layout/deferred-part';
 import { useRouteParams } from '@/navigation/route-params';
 
 const PARAMS = ['personId'] as const;
+const KudosScreenPart = deferredPart('KudosScreen');
 
 export default function KudosScreen() {
-  const params = useRouteParams(PARAMS);
-  return <RoutePlaceholder name="KudosScreen" route="/award-kudos" params={params} />;
+  const { personId } = useRouteParams(PARAMS);
+  return <KudosScreenPart personId={personId} />;
 }

@@ -1,9 +1,10 @@
-import { RoutePlaceholder } from '@/components/placeholder/route-placeholder';
+import { deferredPart } from '@/components/layout/deferred-part';
 import { useRouteParams } from '@/navigation/route-params';
 
 const PARAMS = ['id', 'type'] as const;
+const ReactionsScreenPart = deferredPart('ReactionsScreen');
 
 export default function ReactionsScreen() {
-  const params = useRouteParams(PARAMS);
-  return <RoutePlaceholder name="ReactionsScreen" route="/reactions" params={params} />;
+  const { id, type } = useRouteParams(PARAMS);
+  return <ReactionsScreenPart id={id} type={type} />;
 }

@@ -1,5 +1,3 @@
-import { RoutePlaceholder } from '@/components/placeholder/route-placeholder';
+import { deferredPart } from '@/components/layout/deferred-part';
 
-export default function SettingsScreen() {
-  return <RoutePlaceholder name="SettingsScreen" route="/settings" />;
-}
+export default deferredPart('SettingsScreen');

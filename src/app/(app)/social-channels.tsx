@@ -1,5 +1,3 @@
-import { RoutePlaceholder } from '@/components/placeholder/route-placeholder';
+import { deferredPart } from '@/components/layout/deferred-part';
 
-export default function ChannelsScreen() {
-  return <RoutePlaceholder name="ChannelsScreen" route="/social-channels" />;
-}
+export default deferredPart('ChannelsScreen');

@@ -703,7 +703,9 @@ describe('doLogout', () => {
     await AsyncStorage.setItem('target_environment', JSON.stringify({ ClientCode: '100001' }));
     const store = await getStorage('query-client-persister');
     await store.setItem('cache', 'private answers');
-    (getChatStore() as { threads: Record<string, unknown> }).threads = { t1: {} };
+    getChatStore().setThreads([
+      { id: 't1', name: '', participants: new Map(), messages: new Map(), isUnread: false },
+    ]);
     const rendered = await started();
     rendered.queryClient.setQueryData(['people'], ['someone']);
     return rendered;
@@ -726,7 +728,7 @@ describe('doLogout', () => {
       'refresh_token',
     ]);
     expect(auth().authState).toEqual({ status: AuthStatus.Unauthenticated, token: null, isSignedIn: false });
-    expect(getChatStore()).toEqual({ threads: {}, users: {} });
+    expect([getChatStore().threads.size, getChatStore().users.size]).toEqual([0, 0]);
     expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
     await settle();
     expect(encryptedStoreFake.entries('query-client-persister')).toEqual({});

@@ -4,5 +4,5 @@ export { ArticleSkeleton } from './article-skeleton';
 export { ContentSocial, type ContentSocialProps } from './content-social';
 export { HeaderShareButton, type HeaderShareButtonProps } from './header-share-button';
 export { ImageHeaderStatic, type ImageHeaderStaticProps } from './image-header-static';
-export { LoadingHeader } from './loading-header';
+export { LoadingHeader, LoadingPage } from './loading-header';
 export { contentShareText } from './share-text';

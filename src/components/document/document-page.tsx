@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 // eslint-disable-next-line no-restricted-imports -- plain parts meant: a page is drawn on black whatever the theme
 import { ActivityIndicator, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
-import { AuthenticatedImage } from '@/components/media';
+import { AuthenticatedImage, useImageAspectRatio } from '@/components/media';
 import { buildTestID } from '@/config/test-ids';
 import { useDocumentPage } from '@/data/documents';
 import type { IdInput } from '@/data/ids';
@@ -31,20 +31,23 @@ export function DocumentPage({
   style,
 }: DocumentPageProps) {
   const page = useDocumentPage(documentId, pageNumber);
+  // A page keeps its placeholder's room until its picture's height is known: a page of no height would
+  // make the list draw, and so ask for, ever more pages.
+  const ratio = useImageAspectRatio(page.data?.fileUri ?? '');
 
   let body;
-  if (page.data) {
+  if (page.data && ratio.data !== undefined) {
     body = (
       <AuthenticatedImage
         source={page.data.fileUri}
-        style={[styles.image, style]}
+        style={[styles.image, { aspectRatio: ratio.data }, style]}
         hidePlaceholder
         enableLiveTextInteraction={enableLiveTextInteraction}
         contentFit="contain"
         testID={documentPageTestID(pageNumber, 'image')}
       />
     );
-  } else if (page.isError) {
+  } else if (page.isError || ratio.isError) {
     body = (
       <View style={styles.placeholder} testID={documentPageTestID(pageNumber, 'failed')}>
         <MaterialCommunityIcons name="image-off-outline" size={BROKEN_GLYPH_SIZE} color={PAGE_GLYPH_COLOUR} />

@@ -3,11 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import {
   ArticleHeading,
-  ArticleSkeleton,
   ContentSocial,
   contentShareText,
   ImageHeaderStatic,
-  LoadingHeader,
+  LoadingPage,
 } from '@/components/content';
 import { HTMLContent } from '@/components/html';
 import { Separator } from '@/components/ui/list';
@@ -49,12 +48,7 @@ function EventPage({ id, event }: { id: string; event: BreloEvent }) {
 export function Event({ id }: { id: string }) {
   const { data: event, isPending } = useEvent(id);
   if (!event || isPending) {
-    return (
-      <>
-        <LoadingHeader />
-        <ArticleSkeleton />
-      </>
-    );
+    return <LoadingPage />;
   }
   return <EventPage id={id} event={event} />;
 }

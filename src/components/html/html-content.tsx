@@ -54,5 +54,9 @@ export const HTMLContent = memo(function HTMLContent({ value, displayContext, te
     [styles, width, openImage],
   );
 
-  return <View style={styles.container}>{renderNodes(prepared.nodes, context, [styles.base], 'html')}</View>;
+  return (
+    <View testID={HTML_CONTENT_TEST_ID} style={styles.container}>
+      {renderNodes(prepared.nodes, context, [styles.base], 'html')}
+    </View>
+  );
 });

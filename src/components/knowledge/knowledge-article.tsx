@@ -5,11 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import {
   ArticleHeading,
   ArticleMetadata,
-  ArticleSkeleton,
   ContentSocial,
   contentShareText,
   ImageHeaderStatic,
-  LoadingHeader,
+  LoadingPage,
 } from '@/components/content';
 import { HTMLContent } from '@/components/html';
 import { PersonListItem } from '@/components/person';
@@ -94,12 +93,7 @@ export function KnowledgeArticle({ id }: { id: string }) {
   const article = query.data?.[0];
 
   if (!article || query.isPending) {
-    return (
-      <>
-        <LoadingHeader />
-        <ArticleSkeleton />
-      </>
-    );
+    return <LoadingPage />;
   }
 
   return (

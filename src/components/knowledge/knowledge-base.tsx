@@ -6,10 +6,9 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import {
   ArticleHeading,
   ArticleMetadata,
-  ArticleSkeleton,
   contentShareText,
   HeaderShareButton,
-  LoadingHeader,
+  LoadingPage,
 } from '@/components/content';
 import { Header } from '@/components/header/header';
 import { HeaderBackButton } from '@/components/header/header-back-button';
@@ -111,12 +110,7 @@ export function KnowledgeBase({ id }: { id: string }) {
   const knowledgeBase = query.data?.[0];
 
   if (!knowledgeBase || query.isPending) {
-    return (
-      <>
-        <LoadingHeader />
-        <ArticleSkeleton />
-      </>
-    );
+    return <LoadingPage />;
   }
 
   const { owner } = knowledgeBase;

@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import type { ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useGetUnreadThreads } from '@/chat/store';
+import { useGetUnreadThreads } from '@/chat/threads';
 import { useExperienceConfig } from '@/config/experience';
 import {
   sortByOrder,

@@ -1,1 +1,2 @@
+export { LinkLayout } from './link-layout';
 export { LinkScreen } from './link-screen';

@@ -1,38 +1,57 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 // eslint-disable-next-line no-restricted-imports -- plain parts meant: the gesture area is an invisible box
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type PointerEvent } from 'react-native';
 
 import { loadDeferredParts } from '@/components/layout/deferred-part';
 import { logger } from '@/lib/logger';
 
-type Gestures = ComponentType<{ children: ReactNode }>;
+import { HiddenGestureRecogniser, type PointerSample } from './hidden-gesture-recogniser';
+import { useLoginGestureActions } from './login-gesture-actions';
+
+const sample = ({ nativeEvent, timeStamp }: PointerEvent): PointerSample => ({
+  id: nativeEvent.pointerId,
+  x: nativeEvent.clientX,
+  y: nativeEvent.clientY,
+  time: timeStamp,
+});
 
 /**
- * The gesture library is a large part of the browser build and only the two hidden gestures need it here,
- * so the login screen draws first and the gestures join a moment later, with the other deferred parts.
+ * The browser recognises the two hidden gestures from pointer events, without the gesture library, so the
+ * screen's tree stays as first drawn. After the first frame it fetches the deferred parts, so signing in
+ * does not wait for the signed-in screens.
  */
 export function HiddenGestures({ children }: { children: ReactNode }) {
-  const [Loaded, setLoaded] = useState<Gestures | undefined>(undefined);
+  const { signInToReview, signInToSupport } = useLoginGestureActions();
+  const [recogniser] = useState(() => new HiddenGestureRecogniser());
+  useEffect(() => {
+    recogniser.setActions({
+      onSupportTaps: signInToSupport,
+      onReviewPress: () => void signInToReview(),
+    });
+  }, [recogniser, signInToReview, signInToSupport]);
 
   useEffect(() => {
-    let mounted = true;
-    // After the first frame, so the screen is drawn before anything else is fetched. The same piece
-    // brings the signed-in screens, so signing in does not wait for them either.
     const timer = setTimeout(() => {
-      loadDeferredParts()
-        .then((parts) => {
-          if (mounted) setLoaded(() => parts.LoginGestures);
-        })
-        .catch((error: unknown) => logger.warn('The hidden login gestures could not be loaded', { error }));
+      loadDeferredParts().catch((error: unknown) =>
+        logger.warn('The signed-in parts could not be fetched ahead', { error }),
+      );
     }, 0);
     return () => {
-      mounted = false;
       clearTimeout(timer);
+      recogniser.dispose();
     };
-  }, []);
+  }, [recogniser]);
 
-  if (Loaded) return <Loaded>{children}</Loaded>;
-  return <View style={styles.fill}>{children}</View>;
+  return (
+    <View
+      style={styles.fill}
+      onPointerDown={(event) => recogniser.pointerDown(sample(event))}
+      onPointerUp={(event) => recogniser.pointerUp(sample(event))}
+      onPointerCancel={(event) => recogniser.pointerCancel(sample(event))}
+    >
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

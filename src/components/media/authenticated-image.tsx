@@ -74,6 +74,24 @@ function toUrl(source: unknown): string {
   return String(source);
 }
 
+/**
+ * The width-to-height ratio of the picture at `source`, measured once per address and shared with every
+ * view of it, so a part that must keep its room until the picture's height is known can wait for it.
+ */
+export function useImageAspectRatio(source: unknown, enabled = true) {
+  const { makeAbsoluteUrl } = useEnvironment();
+  const { authState } = useAuth();
+  const { getImageAuthHeaders } = useImageAuthHeaders();
+  const raw = toUrl(source);
+  const url = raw === '' ? '' : makeAbsoluteUrl(raw);
+  return useQuery({
+    queryKey: [QueryKeys.ImageSize, url],
+    enabled: enabled && url !== '' && authState.status === AuthStatus.Authenticated,
+    staleTime: IMAGE_SIZE_STALE_TIME,
+    queryFn: () => lookUpAspectRatio(url, getImageAuthHeaders(url)),
+  });
+}
+
 /** The one way the app shows a tenant picture: absolute address, sign-in headers, placeholder, measured size. */
 export function AuthenticatedImage({
   source,
@@ -83,7 +101,6 @@ export function AuthenticatedImage({
   ...rest
 }: AuthenticatedImageProps) {
   const { makeAbsoluteUrl } = useEnvironment();
-  const { authState } = useAuth();
   const { getImageAuthHeaders } = useImageAuthHeaders();
 
   const raw = toUrl(source);
@@ -105,12 +122,7 @@ export function AuthenticatedImage({
   }
 
   const measuring = needsMeasuring(initial, url);
-  const { data: ratio } = useQuery({
-    queryKey: [QueryKeys.ImageSize, url],
-    enabled: measuring && authState.status === AuthStatus.Authenticated,
-    staleTime: IMAGE_SIZE_STALE_TIME,
-    queryFn: () => lookUpAspectRatio(url, headers ?? {}),
-  });
+  const { data: ratio } = useImageAspectRatio(raw, measuring);
 
   const display: DisplaySize =
     measuring && ratio !== undefined ? { ...initial, aspectRatio: ratio } : initial;

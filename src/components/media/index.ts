@@ -1,4 +1,9 @@
-export { AuthenticatedImage, NO_IMAGE, type AuthenticatedImageProps } from './authenticated-image';
+export {
+  AuthenticatedImage,
+  NO_IMAGE,
+  useImageAspectRatio,
+  type AuthenticatedImageProps,
+} from './authenticated-image';
 export {
   BreloImage,
   BreloProfileImage,

@@ -11,7 +11,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { PressableWithFeedback } from '@/components/ui/pressable-with-feedback';
+import { LongPressOwnedContext, PressableWithFeedback } from '@/components/ui/pressable-with-feedback';
 import { Text } from '@/components/ui/text';
 import { buildTestID } from '@/config/test-ids';
 import { useTheme } from '@/config/theme';
@@ -76,7 +76,7 @@ export function BreloContextMenu({ actions, title, testID, children }: BreloCont
     <>
       <GestureDetector gesture={longPress}>
         <View ref={setAnchorView} testID={testID} collapsable={false}>
-          {children}
+          <LongPressOwnedContext.Provider value>{children}</LongPressOwnedContext.Provider>
         </View>
       </GestureDetector>
       <MenuPopover

@@ -1,5 +1,6 @@
-/** Shown wherever a person or chat user has no display name. */
-export const anonymousUserDisplayName = 'Anonymous';
+import { anonymousUserDisplayName } from '@/lib/anonymous';
+
+export { anonymousUserDisplayName };
 
 export function displayNameOf(person: { displayName?: string | null }): string {
   return person.displayName || anonymousUserDisplayName;

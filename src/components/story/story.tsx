@@ -4,11 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import {
   ArticleHeading,
   ArticleMetadata,
-  ArticleSkeleton,
   ContentSocial,
   contentShareText,
   ImageHeaderStatic,
-  LoadingHeader,
+  LoadingPage,
 } from '@/components/content';
 import { HTMLContent } from '@/components/html';
 import { RelatedStories } from '@/components/news/story-widgets';
@@ -52,12 +51,7 @@ function StoryPage({ id, story }: { id: string; story: StoryRecord }) {
 export function Story({ id }: { id: string }) {
   const { data: story, isPending } = useStory(id);
   if (!story || isPending) {
-    return (
-      <>
-        <LoadingHeader />
-        <ArticleSkeleton />
-      </>
-    );
+    return <LoadingPage />;
   }
   return <StoryPage id={id} story={story} />;
 }

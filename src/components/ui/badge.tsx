@@ -13,6 +13,7 @@ export function Badge({ text, testID }: { text: string; testID?: string }) {
 
 const styles = StyleSheet.create({
   pill: {
+    flexDirection: 'row',
     height: 18,
     minWidth: 18,
     borderRadius: 9,

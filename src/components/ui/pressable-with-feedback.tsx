@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode, type Ref } from 'react';
+import { createContext, useCallback, useContext, useState, type ReactNode, type Ref } from 'react';
 import {
   Animated,
   Pressable,
@@ -12,6 +12,14 @@ import {
 const PRESS_DIP_OPACITY = 0.6;
 const PRESS_DIP_MS = 100;
 
+const ignoreLongPress = () => {};
+
+/**
+ * Set by a long-press menu around its content. The browser's press fires on the click that ends any hold,
+ * so a press inside such a menu claims the long press itself, and a hold opens the menu alone.
+ */
+export const LongPressOwnedContext = createContext(false);
+
 export interface PressableWithFeedbackProps extends Omit<PressableProps, 'children' | 'onPress'> {
   children?: ReactNode;
   ref?: Ref<View>;
@@ -24,9 +32,11 @@ export function PressableWithFeedback({
   ref,
   containerStyle,
   onPress,
+  onLongPress,
   ...pressableProps
 }: PressableWithFeedbackProps) {
   const [opacity] = useState(() => new Animated.Value(1));
+  const longPressOwned = useContext(LongPressOwnedContext);
 
   const handlePress = useCallback(
     (event: GestureResponderEvent) => {
@@ -45,7 +55,12 @@ export function PressableWithFeedback({
   );
 
   return (
-    <Pressable ref={ref} {...pressableProps} onPress={handlePress}>
+    <Pressable
+      ref={ref}
+      {...pressableProps}
+      onPress={handlePress}
+      onLongPress={onLongPress ?? (longPressOwned ? ignoreLongPress : undefined)}
+    >
       <Animated.View style={[containerStyle, { opacity }]}>{children}</Animated.View>
     </Pressable>
   );

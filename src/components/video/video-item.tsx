@@ -6,11 +6,10 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import {
   ArticleHeading,
   ArticleMetadata,
-  ArticleSkeleton,
   ContentSocial,
   contentShareText,
   HeaderShareButton,
-  LoadingHeader,
+  LoadingPage,
 } from '@/components/content';
 import { Header } from '@/components/header/header';
 import { HeaderBackButton } from '@/components/header/header-back-button';
@@ -86,12 +85,7 @@ function VideoPage({ id, video }: { id: string; video: Video }) {
 export function VideoItem({ id }: { id: string }) {
   const { data: video, isFetching } = useVideo('id', id);
   if (!video || isFetching) {
-    return (
-      <>
-        <LoadingHeader />
-        <ArticleSkeleton />
-      </>
-    );
+    return <LoadingPage />;
   }
   return <VideoPage id={id} video={video} />;
 }

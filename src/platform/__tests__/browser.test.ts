@@ -80,3 +80,43 @@ describe('web browser', () => {
     expect(holder[RECORDED_OPENS_GLOBAL]).toEqual([{ url: 'https://example.org/b', scheme: 'https:' }]);
   });
 });
+
+describe('opening an app', () => {
+  it.each<[string, string, 'browser' | 'linking' | 'none']>([
+    ["another app's own scheme goes to the system", 'brelo-expenses://home', 'linking'],
+    ['a scheme in capitals too', 'MS-Outlook://inbox', 'linking'],
+    ['a web address still goes to the browser', 'https://apps.example/1', 'browser'],
+    ['a mail address to the mail app', 'mailto:it@example.org', 'linking'],
+    ...(
+      [
+        'javascript:alert(1)',
+        'JavaScript:alert(1)',
+        'data:text/html,x',
+        'file:///etc/hosts',
+        'blob:https://example.org/1',
+        'about:blank',
+        'content://contacts/people',
+        'intent://scan/#Intent;end',
+        'zuvirad://redirect?url=x',
+      ] as const
+    ).map((url): [string, string, 'none'] => [`refuses ${url}`, url, 'none']),
+    ['refuses an address with a space before its scheme', ' javascript:alert(1)', 'none'],
+    ['refuses a scheme split by a tab', 'java\tscript:alert(1)', 'none'],
+    ['refuses an address with a line break', 'brelo-expenses://home\njavascript:x', 'none'],
+    ['refuses a text without a scheme', 'apps/expenses', 'none'],
+  ])('%s', async (_name, url, where) => {
+    await native.openApp(url);
+    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(where === 'browser' ? 1 : 0);
+    expect(jest.mocked(Linking.openURL).mock.calls).toEqual(where === 'linking' ? [[url]] : []);
+  });
+
+  it('records the handed scheme in the test build, in the browser as on the phone', async () => {
+    mockBuild.testBuild = true;
+    holder.window = { open: jest.fn(), location: { assign: jest.fn() } };
+    await web.openApp('brelo-travel://trips');
+    await native.openApp('javascript:alert(1)');
+    delete holder.window;
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(holder[RECORDED_OPENS_GLOBAL]).toEqual([{ url: 'brelo-travel://trips', scheme: 'brelo-travel:' }]);
+  });
+});

@@ -86,19 +86,27 @@ describe('the phone web view', () => {
     expect(mockViews).toEqual([]);
   });
 
-  it('reads a local page with access to its folder only', () => {
+  it('reads a local page with access to its folder only, asking the gate and offering no bridge', () => {
+    const gate = jest.fn(() => false);
     render(
       <LocalFileWebView
         fileUri="file:///cache/offlineContent/7/index.html"
         readAccessUri="file:///cache/offlineContent/7/"
+        onShouldStartLoad={gate}
       />,
     );
-    expect(mockViews.at(-1)).toMatchObject({
+    const props = mockViews.at(-1) as Record<string, unknown> & {
+      onShouldStartLoadWithRequest: (request: { url: string; isTopFrame?: boolean }) => boolean;
+    };
+    expect(props).toMatchObject({
       source: { uri: 'file:///cache/offlineContent/7/index.html' },
       allowFileAccess: true,
       allowingReadAccessToURL: 'file:///cache/offlineContent/7/',
       allowFileAccessFromFileURLs: false,
       allowUniversalAccessFromFileURLs: false,
     });
+    expect(props.onMessage).toBeUndefined();
+    expect(props.onShouldStartLoadWithRequest({ url: 'file:///etc/hosts', isTopFrame: false })).toBe(false);
+    expect(gate).toHaveBeenCalledWith({ url: 'file:///etc/hosts', isTopFrame: false });
   });
 });

@@ -1,10 +1,19 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { findUserBySubject, type FixtureUser } from '../fixtures/users.ts';
-import { hasCookie, HttpError, noteOnRequest, readJsonBody, sendError, sendJson } from '../http.ts';
+import {
+  hasCookie,
+  HttpError,
+  isPlainObject,
+  noteOnRequest,
+  readJsonBody,
+  sendError,
+  sendJson,
+} from '../http.ts';
 import type { Identity } from '../identity/index.ts';
-import type { StateHolder } from '../state.ts';
+import type { StateHolder, TenantState } from '../state.ts';
 import { appRoutes } from './apps.ts';
+import { chatRoutes } from './chat.ts';
 import { configurationRoutes } from './configuration.ts';
 import { contentRoutes } from './content.ts';
 import { dictionaryRoutes } from './dictionary.ts';
@@ -42,6 +51,7 @@ const routes: ApiRoute[] = [
   ...mediaContentRoutes,
   ...documentRoutes,
   ...appRoutes,
+  ...chatRoutes,
 ];
 
 const VERSION_COOKIE = 'BreloMobileAppVersion';
@@ -67,6 +77,84 @@ export interface ApiOptions {
 
 type Authentication = { user: FixtureUser } | { refusal: string; challenge: string };
 
+/** Routes whose path matches, exact paths before those with ":name" segments. */
+function routesOnPath(pathname: string): { route: ApiRoute; params: PathParams }[] {
+  const matching = routes.flatMap((route) => {
+    const params = matchRoutePath(route.path, pathname);
+    return params ? [{ route, params }] : [];
+  });
+  return matching.sort((a, b) => Number(a.route.path.includes(':')) - Number(b.route.path.includes(':')));
+}
+
+function findRoute(
+  method: string,
+  pathname: string,
+): { route: ApiRoute; params: PathParams } | 'wrong-method' | undefined {
+  const wanted = method === 'HEAD' ? 'GET' : method;
+  const onPath = routesOnPath(pathname);
+  if (onPath.length === 0) return undefined;
+  return onPath.find(({ route }) => route.method === wanted) ?? 'wrong-method';
+}
+
+/** What an act-as call asks: one API route run as a member, as if that member had called it. */
+export interface ActAsCall {
+  user: FixtureUser;
+  method: string;
+  /** The path with its query string, as the app would send it. */
+  path: string;
+  /** The JSON body; for a route that takes a form, `{ comment }` becomes its one "comment" part. */
+  body?: unknown;
+}
+
+/**
+ * Runs the route as `call.user` against the state in force, and records it under that member's key, so the
+ * tests can set up what another member did. The sign-in checks are what it skips.
+ */
+export async function actAs(state: TenantState, call: ActAsCall): Promise<ApiAnswer> {
+  const url = new URL(call.path, 'http://act-as.invalid');
+  const found = findRoute(call.method, url.pathname);
+  let answer: ApiAnswer;
+  if (found === undefined)
+    answer = { status: 404, body: { error: 'not_found', message: 'No such endpoint' } };
+  else if (found === 'wrong-method') {
+    answer = { status: 405, body: { error: 'method_not_allowed', message: `${call.method} is not allowed` } };
+  } else {
+    let form: FormData | undefined;
+    let body = call.body;
+    if (found.route.formBodyLimit !== undefined) {
+      form = new FormData();
+      const comment = isPlainObject(call.body) ? call.body.comment : undefined;
+      if (comment !== undefined) form.append('comment', JSON.stringify(comment));
+      body = undefined;
+    }
+    try {
+      answer = await found.route.handle({
+        user: call.user,
+        query: url.searchParams,
+        params: found.params,
+        form,
+        headers: {},
+        body,
+        state,
+      });
+    } catch (error) {
+      if (!(error instanceof HttpError)) throw error;
+      answer = { status: error.status, body: { error: error.code, message: error.message } };
+    }
+  }
+  state.recordedRequests.push({
+    method: call.method,
+    path: url.pathname,
+    query: Object.fromEntries(url.searchParams),
+    body: call.body,
+    status: answer.status,
+    versionCookie: false,
+    userKey: call.user.key,
+    at: new Date().toISOString(),
+  });
+  return answer;
+}
+
 export function createApi(options: ApiOptions) {
   const { identity, webOrigin } = options;
 
@@ -83,25 +171,6 @@ export function createApi(options: ApiOptions) {
     const user = findUserBySubject(check.subject);
     if (!user) return { refusal: 'The access token names no member of this tenant', challenge: invalid };
     return { user };
-  }
-
-  /** Routes whose path matches, exact paths before those with ":name" segments. */
-  function routesOnPath(pathname: string): { route: ApiRoute; params: PathParams }[] {
-    const matching = routes.flatMap((route) => {
-      const params = matchRoutePath(route.path, pathname);
-      return params ? [{ route, params }] : [];
-    });
-    return matching.sort((a, b) => Number(a.route.path.includes(':')) - Number(b.route.path.includes(':')));
-  }
-
-  function findRoute(
-    method: string,
-    pathname: string,
-  ): { route: ApiRoute; params: PathParams } | 'wrong-method' | undefined {
-    const wanted = method === 'HEAD' ? 'GET' : method;
-    const onPath = routesOnPath(pathname);
-    if (onPath.length === 0) return undefined;
-    return onPath.find(({ route }) => route.method === wanted) ?? 'wrong-method';
   }
 
   return async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {

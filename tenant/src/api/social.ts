@@ -67,6 +67,19 @@ interface StoredComment {
   edited: boolean;
   /** Kept, empty, while it still has replies. */
   deleted: boolean;
+  /** Link previews under the text. */
+  linkCards: LinkCardAnswer[];
+  /** An older comment the server sends without `commentType`. */
+  withoutCommentType: boolean;
+}
+
+interface LinkCardAnswer {
+  id: number;
+  title: string;
+  description: string;
+  url: string;
+  imageUrl: string | null;
+  type: 'link';
 }
 
 interface StoredThread {
@@ -127,6 +140,8 @@ function fixtureMentions(commentId: number, mentions: readonly FixtureMention[])
 function seed(): SocialStore {
   const store = new SocialStore();
   const add = (threadId: number, comment: FixtureComment, parentId?: number) => {
+    // Two fixture comments with one id would quietly leave one thread without its post.
+    if (store.comments.has(comment.id)) throw new Error(`Fixture comment ${comment.id} is defined twice`);
     store.comments.set(comment.id, {
       id: comment.id,
       threadId,
@@ -142,7 +157,16 @@ function seed(): SocialStore {
         ...(photo.width === undefined ? {} : { imageWidth: photo.width, imageHeight: photo.height }),
       })),
       edited: comment.edited === true,
-      deleted: false,
+      deleted: comment.deleted === true,
+      linkCards: (comment.linkCards ?? []).map((card, index) => ({
+        id: comment.id * 10 + index,
+        title: card.title,
+        description: card.description,
+        url: card.url,
+        imageUrl: card.imageId === undefined ? null : `/media/getimagebycropalias/${card.imageId}/original`,
+        type: 'link',
+      })),
+      withoutCommentType: comment.withoutCommentType === true,
     });
     for (const reply of comment.replies ?? []) add(threadId, reply, comment.id);
   };
@@ -257,6 +281,17 @@ interface RepliesShown {
   depth: number;
   /** Only the latest so many direct replies. */
   latest?: number;
+  /**
+   * Every answer below the comment in one list, oldest first, without nesting: what the feed sends for a
+   * content item's comment, so a reply to a reply can reach the card without the reply it answers.
+   */
+  flat?: boolean;
+}
+
+function descendantsOf(store: SocialStore, comment: StoredComment): StoredComment[] {
+  return childrenOf(store, comment)
+    .flatMap((child) => [child, ...descendantsOf(store, child)])
+    .sort((a, b) => a.created.getTime() - b.created.getTime() || a.id - b.id);
 }
 
 function commentAnswer(
@@ -269,8 +304,8 @@ function commentAnswer(
   const children = childrenOf(store, comment);
   const countAll = (of: StoredComment): number =>
     childrenOf(store, of).reduce((sum, child) => sum + 1 + countAll(child), 0);
-  const nested =
-    shown.depth <= 0 ? [] : shown.latest === undefined ? children : children.slice(-shown.latest);
+  const answers = shown.flat ? descendantsOf(store, comment) : children;
+  const nested = shown.depth <= 0 ? [] : shown.latest === undefined ? answers : answers.slice(-shown.latest);
   return {
     id: comment.id,
     threadId: comment.threadId,
@@ -282,13 +317,14 @@ function commentAnswer(
     isRootPost: comment.parentId === undefined && thread?.channelId !== undefined,
     level,
     replyTo: comment.parentId ?? null,
-    commentType: 'message',
+    // Without it anyone may delete the comment: the app's rules let such a comment go.
+    ...(comment.withoutCommentType ? {} : { commentType: 'message' }),
     type: 'comment',
     text: comment.deleted ? '' : comment.text,
     plainText: comment.deleted ? '' : plainText(comment.text),
     mentions: comment.deleted ? [] : comment.mentions,
     images: comment.deleted ? [] : comment.photos,
-    attachments: [],
+    attachments: comment.deleted ? [] : comment.linkCards,
     mediaContent: [],
     directReplyCount: children.length,
     totalReplyCount: countAll(comment),
@@ -360,7 +396,9 @@ function threadAnswer(
         ? topLevel.map((post) => commentAnswer(store, post, 0, { depth: 1, latest: FEED_REPLIES_SHOWN }))
         : topLevel
             .slice(-FEED_CONTENT_COMMENTS_SHOWN)
-            .map((comment) => commentAnswer(store, comment, 1, { depth: 1 }));
+            .map((comment) =>
+              commentAnswer(store, comment, 1, { depth: 1, latest: FEED_REPLIES_SHOWN, flat: true }),
+            );
       break;
     case 'page': {
       // A channel thread is its one post, with every reply; a content thread pages its top-level comments.
@@ -742,6 +780,8 @@ async function postAnswer({ form, user, state }: ApiRequest): Promise<ApiAnswer>
     }),
     edited: false,
     deleted: false,
+    linkCards: [],
+    withoutCommentType: false,
   });
   return ok({
     authorUniqueId: user.key,
@@ -779,3 +819,75 @@ export const socialRoutes: ApiRoute[] = [
   // Behind the bearer check, as every API path is.
   { method: 'GET', path: `${PHOTO_PATH}:photoId`, handle: photoAnswer },
 ];
+
+/** The channel the bulk-content control fills with generated threads: one the fixtures leave empty. */
+export const GENERATED_THREADS_CHANNEL_ID = 2005;
+export const GENERATED_THREADS_MAX = 10_000;
+const FIRST_GENERATED_THREAD_ID = 500_001;
+const FIRST_GENERATED_COMMENT_ID = 600_001;
+const GENERATED_PHOTOS = [4101, 4102, 4103, 4104];
+const GENERATED_AUTHORS = [1102, 1103, 1104, 1105];
+const GENERATED_TEXTS = [
+  'Generated thread {n}: the route along the river is dry again.',
+  'Сгенерированная тема {n}: новые стойки у входа.',
+  '生成的帖子 {n}：雨天骑车请注意安全。',
+];
+
+/**
+ * Adds `count` generated posts to one channel, numbered on from those already there: each with a photo,
+ * two replies and a reaction, thread 1 the newest. Answers how many there are now.
+ */
+export function addGeneratedThreads(
+  state: TenantState,
+  count: number,
+  react: (commentId: number) => void,
+): number {
+  const store = storeOf(state);
+  const from = [...store.threads.keys()].filter((id) => id >= FIRST_GENERATED_THREAD_ID).length;
+  if (from + count > GENERATED_THREADS_MAX) {
+    throw new RangeError(`At most ${GENERATED_THREADS_MAX} generated threads`);
+  }
+  for (let index = from; index < from + count; index += 1) {
+    const threadId = FIRST_GENERATED_THREAD_ID + index;
+    const postId = FIRST_GENERATED_COMMENT_ID + index * 3;
+    // Older than every fixture post, one minute apart, so the order is the numbering.
+    const created = new Date(startedAt - (10_000 + index) * 60_000);
+    const authorId = GENERATED_AUTHORS[index % GENERATED_AUTHORS.length];
+    store.threads.set(threadId, {
+      id: threadId,
+      channelId: GENERATED_THREADS_CHANNEL_ID,
+      created,
+      deleted: false,
+      conversed: true,
+    });
+    const comment = (id: number, parentId: number | undefined, text: string, photo?: number) =>
+      store.comments.set(id, {
+        id,
+        threadId,
+        parentId,
+        authorId: parentId === undefined ? authorId : 1101,
+        created,
+        text,
+        mentions: [],
+        photos:
+          photo === undefined
+            ? []
+            : [{ id: id * 10, url: `/media/getimagebycropalias/${photo}/original`, type: 'image' }],
+        edited: false,
+        deleted: false,
+        linkCards: [],
+        withoutCommentType: false,
+      });
+    const number = String(index + 1);
+    comment(
+      postId,
+      undefined,
+      GENERATED_TEXTS[index % GENERATED_TEXTS.length].replace('{n}', number),
+      GENERATED_PHOTOS[index % GENERATED_PHOTOS.length],
+    );
+    comment(postId + 1, postId, `Reply one to thread ${number}.`);
+    comment(postId + 2, postId, `Reply two to thread ${number}.`);
+    react(postId);
+  }
+  return from + count;
+}

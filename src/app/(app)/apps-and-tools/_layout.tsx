@@ -1,11 +1,3 @@
-import { Stack } from 'expo-router';
+import { deferredPart } from '@/components/layout/deferred-part';
 
-import { StackHeader } from '@/components/header/stack-header';
-
-export default function AppsAndToolsLayout() {
-  return (
-    <Stack screenOptions={{ header: StackHeader }}>
-      <Stack.Screen name="index" options={{ title: 'Apps & Tools' }} />
-    </Stack>
-  );
-}
+export default deferredPart('AppsAndToolsLayout');

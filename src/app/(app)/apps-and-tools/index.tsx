@@ -1,5 +1,3 @@
-import { RoutePlaceholder } from '@/components/placeholder/route-placeholder';
+import { deferredPart } from '@/components/layout/deferred-part';
 
-export default function AppsAndToolsScreen() {
-  return <RoutePlaceholder name="AppsAndToolsScreen" route="/apps-and-tools" />;
-}
+export default deferredPart('AppsAndToolsScreen');

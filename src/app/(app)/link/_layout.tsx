@@ -1,9 +1,3 @@
-import { Stack } from 'expo-router';
+import { deferredPart } from '@/components/layout/deferred-part';
 
-export default function LinkLayout() {
-  return (
-    <Stack screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="[id]" />
-    </Stack>
-  );
-}
+export default deferredPart('LinkLayout');

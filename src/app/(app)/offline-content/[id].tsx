@@ -1,13 +1,14 @@
 import { NotFoundScreen } from '@/components/errors/not-found-screen';
-import { RoutePlaceholder } from '@/components/placeholder/route-placeholder';
-import { isPositiveNumericId } from '@/data/ids';
+import { deferredPart } from '@/components/layout/deferred-part';
+import { isOfflineItemId } from '@/data/offline-content-files';
 import { useRouteParams } from '@/navigation/route-params';
 
 const PARAMS = ['id', 'title'] as const;
+const OfflineContentItemScreen = deferredPart('OfflineContentItemScreen');
 
-export default function OfflineContentItemScreen() {
-  const params = useRouteParams(PARAMS);
-  // The id names a folder on the device: anything but a content id could reach another one.
-  if (!isPositiveNumericId(params.id)) return <NotFoundScreen />;
-  return <RoutePlaceholder name="OfflineContentItemScreen" route="/offline-content/[id]" params={params} />;
+export default function OfflineContentItemRoute() {
+  const { id, title } = useRouteParams(PARAMS);
+  // The id names a folder on the device: only an id that can name one goes on.
+  if (!isOfflineItemId(id)) return <NotFoundScreen />;
+  return <OfflineContentItemScreen id={id} title={title} />;
 }

@@ -1,5 +1,3 @@
-import { RoutePlaceholder } from '@/components/placeholder/route-placeholder';
+import { deferredPart } from '@/components/layout/deferred-part';
 
-export default function OfflineContentScreen() {
-  return <RoutePlaceholder name="OfflineContentScreen" route="/offline-content" />;
-}
+export default deferredPart('OfflineContentScreen');

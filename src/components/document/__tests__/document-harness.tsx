@@ -9,6 +9,8 @@ import { EnvironmentTestProvider } from '@/auth/__tests__/environment-harness';
 import { AuthContext, AuthStatus, outsideAuthProvider } from '@/auth/auth-context';
 import { API_URL, createHarness, fakeNetwork, SEARCH_URL } from '@/data/__tests__/harness';
 import { useRouteParams } from '@/navigation/route-params';
+import { FAKE_CACHE_URI } from '@/platform/testing/files';
+import { imageFake } from '@/platform/testing/image';
 
 import { DocumentGalleryScreen } from '../document-gallery-screen';
 import { DocumentLayout } from '../document-layout';
@@ -44,6 +46,8 @@ export const pageUrl = (page: number) => `${API_URL}/api/brelo-documents/${DOCUM
  * The tenant of one document: its record through the search and its pages. `record` and `pages` say how
  * each next request is answered; held answers wait for `release`.
  */
+const A4_PAGE = { width: 420, height: 594 };
+
 export function serveDocument(options: {
   totalPages: number;
   node?: unknown;
@@ -52,6 +56,10 @@ export function serveDocument(options: {
 }) {
   const network: MockAdapter = fakeNetwork();
   const state = { record: 'ok' as Answer, pages: 'ok' as Answer };
+  // The page files are A4 sheets; the image view measures each before it gives the page its height.
+  for (let page = 1; page <= options.totalPages; page += 1) {
+    imageFake.sizes.set(`${FAKE_CACHE_URI}documentImages/${DOCUMENT_ID}-${page}.png`, A4_PAGE);
+  }
   const held: (() => void)[] = [];
   const wait = () => new Promise<void>((resolve) => held.push(resolve));
 

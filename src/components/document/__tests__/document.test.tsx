@@ -7,6 +7,8 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { QueryKeys } from '@/config/query-keys';
 import { recordLogs } from '@/data/__tests__/harness';
+import { FAKE_CACHE_URI } from '@/platform/testing/files';
+import { imageFake } from '@/platform/testing/image';
 import { shareFake } from '@/platform/testing/share';
 
 import { documentShareText } from '../document';
@@ -130,6 +132,19 @@ describe('DocumentPage', () => {
     await settle();
     expect(screen.getByTestId(documentPageTestID(2, 'image'))).toBeTruthy();
     expect(screen.getByTestId(documentPageTestID(3, 'failed'))).toBeTruthy();
+  });
+
+  it('takes the height of its picture once measured, and never stands without height before', async () => {
+    serveDocument({ totalPages: 2 });
+    // The second page's picture cannot be read.
+    imageFake.sizes.delete(`${FAKE_CACHE_URI}documentImages/${DOCUMENT_ID}-2.png`);
+    await openDocumentRoute(VIEWER);
+    const image = screen.getByTestId(documentPageTestID(1, 'image'));
+    expect(StyleSheet.flatten(image.props.style)).toEqual(
+      expect.objectContaining({ width: '100%', aspectRatio: 420 / 594 }),
+    );
+    const unreadable = screen.getByTestId(documentPageTestID(2, 'failed'));
+    expect(StyleSheet.flatten(unreadable.props.style)).toEqual(expect.objectContaining({ height: 600 }));
   });
 
   it('asks for each page once, whether the viewer or the gallery draws it', async () => {

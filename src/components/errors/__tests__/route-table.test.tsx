@@ -132,15 +132,23 @@ describe('the route table', () => {
     ['/chat/19%3Aabc%40thread.v2', '/chat/[id]', ['id: 19:abc@thread.v2']],
     ['/chat/t1/manage', '/chat/[id]/manage', ['id: t1']],
     ['/chat/t1/add-participants', '/chat/[id]/add-participants', ['id: t1']],
-    ['/offline-content/12?title=Fire%20drill', '/offline-content/[id]', ['id: 12', 'title: Fire drill']],
-    ['/offline-content', '/offline-content', []],
-    ['/apps-and-tools', '/apps-and-tools', []],
-    ['/settings', '/settings', []],
   ])('%s shows the placeholder of %s with its parameters', async (url, route, params) => {
     renderApp(url);
     await settle();
     expect(screen.getByTestId(`placeholder.screen.${route}`)).toBeTruthy();
     expect(paramTexts()).toEqual(params);
+  });
+
+  it.each<[string, RegExp]>([
+    ['/offline-content', /^offline-content\.element\.loading$/],
+    ['/offline-content/pkg_12?title=Fire%20drill', /^offline-content\.element\.page$/],
+    ['/apps-and-tools', /^apps-and-tools\.text-input\.search-term/],
+    ['/settings', /^settings\.switch\.biometrics$/],
+  ])('%s shows its screen', async (url, element) => {
+    renderApp(url);
+    await settle();
+    expect(screen.getAllByTestId(element).length).toBeGreaterThan(0);
+    expect(screen.queryByTestId(/^placeholder\.screen\./)).toBeNull();
   });
 
   it('"/notifications" shows the notifications screen', async () => {

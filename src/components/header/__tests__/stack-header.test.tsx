@@ -52,7 +52,6 @@ describe('the headers of the signed-in stacks', () => {
     ['/apps-and-tools', 'Apps & Tools'],
     ['/notifications', 'Notifications'],
     ['/offline-content', 'Offline Reading'],
-    ['/offline-content/12', undefined],
     ['/chat/create', 'Create Chat'],
   ])('%s has the kit header with a back button named "Back"', (url, title) => {
     open(url);

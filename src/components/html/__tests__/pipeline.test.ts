@@ -1,3 +1,5 @@
+import { imageGalleryRoute } from '@/components/media/gallery/image-gallery-route';
+
 import { linkifyEmailAddresses, linkifyWebAddresses } from '../linkify';
 import { galleryIndexOf, prepareHtml } from '../pipeline';
 import { getPlainContentFromHtml, useHtmlSanitizer } from '../plain-content';
@@ -140,6 +142,9 @@ describe('preparing rich text', () => {
     ]);
     expect(galleryIndexOf(gallery, '/b&c.png')).toBe(1);
     expect(galleryIndexOf(gallery, '/b&amp;c.png')).toBe(-1);
+    expect(imageGalleryRoute(gallery, galleryIndexOf(gallery, '/nowhere.png')).params.defaultIndex).toBe(
+      '-1',
+    );
   });
 });
 

@@ -64,6 +64,8 @@ jest.mock('@/auth/push-registration', () => ({
   useNotifications: () => ({ ensureRegisteredForPushNotifications: mockSession.register }),
 }));
 jest.mock('@/data/people', () => ({ useCurrentUser: () => ({ data: mockSession.user }) }));
+// The chat observer has its own tests over the fake chat service.
+jest.mock('@/chat/observer', () => ({ useChatObserver: () => {} }));
 jest.mock('@/components/login/biometrics-provider', () => ({ useBiometrics: () => mockSession.biometrics }));
 jest.mock('@/data/preload', () => ({
   usePreload: () => ({ preloadOfflineContent: mockPreloadOfflineContent }),

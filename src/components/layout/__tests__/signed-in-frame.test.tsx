@@ -7,7 +7,7 @@ import type { ComponentType, ReactNode } from 'react';
 
 import { EnvironmentTestProvider } from '@/auth/__tests__/environment-harness';
 import { AuthContext, AuthStatus, outsideAuthProvider } from '@/auth/auth-context';
-import { setThreads, clearStore } from '@/chat/store';
+import { clearStore, getChatStore } from '@/chat/store';
 import { pageLook, signedInLook } from '@/components/ui/system-bars';
 import { ExperienceConfigProvider, type ExperienceConfig } from '@/config/experience';
 import { builtInExperienceConfig } from '@/config/experience-data';
@@ -200,7 +200,15 @@ describe('the tabs', () => {
 
   it('show the chat tab with its unread badge when chat is on', async () => {
     mockState.navigation = WITH_CHAT_TAB;
-    setThreads(Array.from({ length: 12 }, (_, index) => ({ id: `t${index}`, isUnread: index !== 0 })));
+    getChatStore().setThreads(
+      Array.from({ length: 12 }, (_, index) => ({
+        id: `t${index}`,
+        name: '',
+        participants: new Map(),
+        messages: new Map(),
+        isUnread: index !== 0,
+      })),
+    );
     renderFrame({ experience: CHAT_ON });
     await settle();
     const chatTab = screen.getByTestId('nav.tab.global-tab-chat');
@@ -235,7 +243,7 @@ describe('the tabs', () => {
   it('lie beneath a screen opened directly, so going back shows them', async () => {
     const app = renderFrame({ url: '/settings' });
     await settle();
-    expect(screen.getByTestId('placeholder.screen./settings')).toBeTruthy();
+    expect(screen.getByTestId('settings.switch.biometrics')).toBeTruthy();
     act(() => router.back());
     await settle();
     expect(app.getPathname()).toBe('/news');

@@ -75,16 +75,21 @@ describe('the follow and award buttons', () => {
     expect(shown()).toEqual([FOLLOW, AWARD]);
   });
 
-  it('keeps its title when the refetched state has not changed', async () => {
+  it.each<[string, { changeState?: boolean; fail?: boolean }, number]>([
+    ['the refetched state has not changed', { changeState: false }, 1],
+    ['the follow request failed', { fail: true }, 0],
+  ])('keeps its title when %s', async (_name, writes, refetches) => {
     const tenant = serveProfile({ following: false });
     renderProfile(String(PERSON_ID));
     await settle();
-    tenant.writes.changeState = false;
+    Object.assign(tenant.writes, writes);
     const heads = tenant.network.history.head.length;
 
     fireEvent.press(screen.getByTestId(FOLLOW));
     await settle();
-    expect(tenant.network.history.head.length).toBe(heads + 1);
+    const follows = tenant.network.history.post.filter((request) => request.url?.endsWith(`/${ME_ID}`));
+    expect(follows).toHaveLength(1);
+    expect(tenant.network.history.head.length).toBe(heads + refetches);
     expect(shown()).toEqual([FOLLOW, AWARD]);
     expect(screen.getByTestId(FOLLOW)).not.toBeBusy();
   });

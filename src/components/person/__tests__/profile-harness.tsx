@@ -127,7 +127,8 @@ function answered<T>(
 
 /**
  * The tenant as the profile reads it, over the real shared client: the answers may change between
- * fetches, `asked` names each search sent, and follow writes wait while `holdWrites` is set.
+ * fetches, `asked` names each search sent, and follow writes wait while `writes.held` is set and fail
+ * with `writes.fail`.
  */
 export function serveProfile(initial: Partial<ProfileAnswers> = {}) {
   const network = fakeNetwork();
@@ -140,7 +141,7 @@ export function serveProfile(initial: Partial<ProfileAnswers> = {}) {
     ...initial,
   };
   const asked: string[] = [];
-  const writes = { held: false, release: [] as (() => void)[], changeState: true };
+  const writes = { held: false, release: [] as (() => void)[], changeState: true, fail: false };
 
   network.onPost(`${API_URL}${USER_TYPE_PROPERTIES_PATH}`).reply(
     200,
@@ -177,6 +178,7 @@ export function serveProfile(initial: Partial<ProfileAnswers> = {}) {
   const followUrl = `${API_URL}/api/v1/followed-users/${ME_ID}`;
   const write = async (following: boolean): Promise<[number]> => {
     if (writes.held) await new Promise<void>((resolve) => writes.release.push(resolve));
+    if (writes.fail) return [500];
     if (writes.changeState) answers.following = following;
     return [200];
   };

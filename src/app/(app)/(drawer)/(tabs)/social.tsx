@@ -1,9 +1,11 @@
-import { RoutePlaceholder } from '@/components/placeholder/route-placeholder';
-import { useRouteParams } from '@/navigation/route-params';
+import { useLocalSearchParams } from 'expo-router';
 
-const PARAMS = ['channelId'] as const;
+import { deferredPart } from '@/components/layout/deferred-part';
 
+const SocialScreenPart = deferredPart('SocialScreen');
+
+// An absent channel stays undefined: the combined feed without one and with "" are cached apart.
 export default function SocialScreen() {
-  const params = useRouteParams(PARAMS);
-  return <RoutePlaceholder name="SocialScreen" route="/social" params={params} />;
+  const { channelId } = useLocalSearchParams<{ channelId?: string | string[] }>();
+  return <SocialScreenPart channelId={Array.isArray(channelId) ? channelId.join('/') : channelId} />;
 }

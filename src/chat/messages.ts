@@ -1,0 +1,79 @@
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+
+import { useGetChatMessagesFromApi, useGetChatThreadFromApi } from './reads';
+import { useChatStore, type ChatMessageRecord, type ChatStoreOperations } from './store';
+
+export interface ChatMessagesResult {
+  /** The stored thread's messages, newest first; undefined while the store does not hold the thread. */
+  data: Map<string, ChatMessageRecord> | undefined;
+  fetchMore: () => void;
+  refresh: () => void;
+  hasMore: boolean;
+  isLoading: boolean;
+  isFetching: boolean;
+  isError: boolean;
+}
+
+/**
+ * Pages a thread's messages into the store and gives the store's messages of that thread, so that paged,
+ * pushed and optimistic messages show as one list. The first page after the paging (re)starts replaces
+ * what the thread held; later pages merge.
+ */
+export function useGetMessages(threadId: string, maxPageSize: number): ChatMessagesResult {
+  const pager = useGetChatMessagesFromApi(threadId, maxPageSize);
+  const data = useChatStore((state) => state.threads.get(threadId)?.messages);
+  const setMessages = useChatStore((state) => state.setMessages);
+  const wasLoading = useRef(pager.isLoading);
+  const { pages, isLoading, isFetching } = pager;
+
+  useEffect(() => {
+    const replace = !isLoading && wasLoading.current;
+    wasLoading.current = isLoading;
+    if (isFetching) return;
+    const messages = pages.flat();
+    if (messages.length > 0) setMessages(threadId, messages, false, replace);
+  }, [pages, isLoading, isFetching, threadId, setMessages]);
+
+  return {
+    data,
+    fetchMore: pager.fetchNextPage,
+    refresh: pager.refresh,
+    hasMore: pager.hasNextPage,
+    isLoading,
+    isFetching,
+    isError: pager.isError,
+  };
+}
+
+export type SetThreadMessages = (
+  threadId: string,
+  messages: ChatMessageRecord[],
+  markUnread: boolean,
+) => Promise<void>;
+
+/** Merges messages into a thread, reading the thread first when the store does not hold it yet. */
+export function useMessageSetter(): { setMessages: SetThreadMessages } {
+  const threads = useChatStore((state) => state.threads);
+  const setThreads = useChatStore((state) => state.setThreads);
+  const storeSetMessages = useChatStore((state) => state.setMessages);
+  const getThread = useGetChatThreadFromApi();
+
+  const setMessages = useCallback<SetThreadMessages>(
+    async (threadId, messages, markUnread) => {
+      if (!threads.has(threadId)) {
+        const thread = await getThread(threadId);
+        if (thread) setThreads([thread]);
+      }
+      // A thread that could not be read is not in the store, which then keeps nothing of it.
+      storeSetMessages(threadId, messages, markUnread, false);
+    },
+    [threads, getThread, setThreads, storeSetMessages],
+  );
+  return useMemo(() => ({ setMessages }), [setMessages]);
+}
+
+/** The store's read-position setter, for the realtime read receipts. */
+export function useLatestMessageReadSetter(): Pick<ChatStoreOperations, 'setLatestMessageRead'> {
+  const setLatestMessageRead = useChatStore((state) => state.setLatestMessageRead);
+  return useMemo(() => ({ setLatestMessageRead }), [setLatestMessageRead]);
+}
