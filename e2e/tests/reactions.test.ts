@@ -71,30 +71,33 @@ describe('who reacted, in the browser', () => {
   });
 });
 
-// Comment 8002 is a reply the feed card leaves out (it shows the latest two): only the thread screen lists
-// it, and that screen is not built yet. A comment's reactions through the tab are walked in social.test.ts.
-describe(
-  'who reacted to a comment, in the browser',
-  { skip: 'comment 8002 shows only in the thread screen' },
-  () => {
-    const browser = suiteBrowser({ resetTenant: true });
+// Comment 8002 is a reply the feed card leaves out (it shows the latest two): only the thread screen lists it.
+describe('who reacted to a comment, in the browser', () => {
+  const browser = suiteBrowser({ resetTenant: true });
 
-    it('lists the three fixture reactors and one added just before, and opens a person', async () => {
-      await tenant.actAs('olga', 'PUT', '/api/social/comment/8002/react/6');
-      const { page, context } = await openSignedIn(browser(), await issueTokens(), 3600, '/social');
-      await page.setViewportSize({ width: 390, height: 844 });
-      await shown(page, 'social-reactions.button.show-comment-8002').click({ timeout: 30_000 });
-      await page.waitForURL((url) => url.pathname === '/reactions', { timeout: 20_000 });
-      assert.equal(new URL(page.url()).searchParams.get('type'), 'comment');
-      await page.getByText('Ольга Смирнова').filter({ visible: true }).waitFor({ timeout: 20_000 });
-      const rows = await rowTexts(page);
-      assert.deepEqual(
-        rows.map((row) => withoutTime(row)),
-        ['Ольга Смирнова Thanks', '王美玲 Love', 'Ada Østergård Like', 'Siobhán Ní Bhriain Curious'],
-      );
-      await shown(page, 'reactions.button.person-1103').click();
-      await page.waitForURL((url) => url.pathname === '/person/1103', { timeout: 20_000 });
-      await context.close();
-    });
-  },
-);
+  it('lists the three fixture reactors and one added just before, and opens a person', async () => {
+    await tenant.actAs('olga', 'PUT', '/api/social/comment/8002/react/6');
+    const { page, context } = await openSignedIn(browser(), await issueTokens());
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.getByTestId(/^nav\.tab\.global-tab-social/).click({ timeout: 30_000 });
+    await page.waitForURL((url) => url.pathname === '/social', { timeout: 20_000 });
+    // The post's text, not its pictures, which open the gallery.
+    await shown(page, 'social-feed.item.thread-7001')
+      .getByText(/^Welcome to the harbour office/)
+      .first()
+      .click({ timeout: 30_000 });
+    await page.waitForURL((url) => url.pathname === '/social/thread/7001', { timeout: 20_000 });
+    await shown(page, 'social-reactions.button.show-comment-8002').click({ timeout: 30_000 });
+    await page.waitForURL((url) => url.pathname === '/reactions', { timeout: 20_000 });
+    assert.equal(new URL(page.url()).searchParams.get('type'), 'comment');
+    await page.getByText('Ольга Смирнова').filter({ visible: true }).waitFor({ timeout: 20_000 });
+    const rows = await rowTexts(page);
+    assert.deepEqual(
+      rows.map((row) => withoutTime(row)),
+      ['Ольга Смирнова Thanks', '王美玲 Love', 'Ada Østergård Like', 'Siobhán Ní Bhriain Curious'],
+    );
+    await shown(page, 'reactions.button.person-1103').click();
+    await page.waitForURL((url) => url.pathname === '/person/1103', { timeout: 20_000 });
+    await context.close();
+  });
+});

@@ -1,9 +1,16 @@
-import { RoutePlaceholder } from '@/components/placeholder/route-placeholder';
+import { deferredPart } from '@/components/layout/deferred-part';
 import { useRouteParams } from '@/navigation/route-params';
 
 const PARAMS = ['contentId', 'initialCommentId', 'replyToCommentId'] as const;
+const ContentCommentsPart = deferredPart('ContentComments');
 
 export default function ContentComments() {
-  const params = useRouteParams(PARAMS);
-  return <RoutePlaceholder name="ContentComments" route="/content-comments" params={params} />;
+  const { contentId, initialCommentId, replyToCommentId } = useRouteParams(PARAMS);
+  return (
+    <ContentCommentsPart
+      contentId={contentId}
+      initialCommentId={initialCommentId}
+      replyToCommentId={replyToCommentId}
+    />
+  );
 }

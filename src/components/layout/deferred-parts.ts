@@ -1,6 +1,7 @@
 // Everything the signed-out start does not draw, gathered in one module: the browser build fetches it
 // as one piece once the login screen is up (see deferred-part), so the first screen carries none of it.
 export { AppsAndToolsLayout, AppsAndToolsScreen } from '@/components/apps';
+export { ChatLayout, ChatThreadScreen } from '@/components/chat';
 export { DocumentGalleryScreen, DocumentLayout, DocumentScreen } from '@/components/document';
 export { EventLayout, EventScreen } from '@/components/event';
 export { RedirectScreen } from '@/components/errors/redirect-screen';
@@ -24,6 +25,7 @@ export { CommentScreen } from '@/components/social/comment-screen';
 export { ChannelsScreen } from '@/components/social/channels-screen';
 export { ReactionsScreen } from '@/components/social/reactions-screen';
 export { SocialScreen } from '@/components/social/social-screen';
+export { ContentComments, SocialLayout, ThreadScreen } from '@/components/social/thread';
 export { StoryLayout, StoryScreen } from '@/components/story';
 export { VideoLayout, VideoScreen } from '@/components/video';
 export { WebViewScreen } from '@/components/web-view/web-view-screen';

@@ -1,9 +1,3 @@
-import { Stack } from 'expo-router';
+import { deferredPart } from '@/components/layout/deferred-part';
 
-export default function SocialLayout() {
-  return (
-    <Stack screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="thread/[id]" />
-    </Stack>
-  );
-}
+export default deferredPart('SocialLayout');

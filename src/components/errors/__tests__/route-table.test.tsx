@@ -129,7 +129,6 @@ describe('the route table', () => {
   it.each<[string, string, string[]]>([
     ['/chat', '/chat', []],
     ['/chat/create', '/chat/create', []],
-    ['/chat/19%3Aabc%40thread.v2', '/chat/[id]', ['id: 19:abc@thread.v2']],
     ['/chat/t1/manage', '/chat/[id]/manage', ['id: t1']],
     ['/chat/t1/add-participants', '/chat/[id]/add-participants', ['id: t1']],
   ])('%s shows the placeholder of %s with its parameters', async (url, route, params) => {
@@ -137,6 +136,13 @@ describe('the route table', () => {
     await settle();
     expect(screen.getByTestId(`placeholder.screen.${route}`)).toBeTruthy();
     expect(paramTexts()).toEqual(params);
+  });
+
+  it('"/chat/[id]" shows the conversation, waiting on a thread the chat service has not given', async () => {
+    renderApp('/chat/19%3Aabc%40thread.v2');
+    await settle();
+    expect(screen.getAllByTestId('chat-message-skeleton').length).toBeGreaterThan(0);
+    expect(screen.queryByTestId(/^placeholder\.screen\./)).toBeNull();
   });
 
   it.each<[string, RegExp]>([

@@ -1,11 +1,3 @@
-import { NotFoundScreen } from '@/components/errors/not-found-screen';
-import { RoutePlaceholder } from '@/components/placeholder/route-placeholder';
-import { useRouteParams } from '@/navigation/route-params';
+import { deferredPart } from '@/components/layout/deferred-part';
 
-const PARAMS = ['id'] as const;
-
-export default function ChatThreadScreen() {
-  const params = useRouteParams(PARAMS);
-  if (params.id === '') return <NotFoundScreen />;
-  return <RoutePlaceholder name="ChatThreadScreen" route="/chat/[id]" params={params} />;
-}
+export default deferredPart('ChatThreadScreen');

@@ -1,9 +1,10 @@
-import { RoutePlaceholder } from '@/components/placeholder/route-placeholder';
+import { deferredPart } from '@/components/layout/deferred-part';
 import { useRouteParams } from '@/navigation/route-params';
 
 const PARAMS = ['id', 'initialCommentId', 'replyToCommentId'] as const;
+const ThreadScreenPart = deferredPart('ThreadScreen');
 
 export default function ThreadScreen() {
-  const params = useRouteParams(PARAMS);
-  return <RoutePlaceholder name="ThreadScreen" route="/social/thread/[id]" params={params} />;
+  const { id, initialCommentId, replyToCommentId } = useRouteParams(PARAMS);
+  return <ThreadScreenPart id={id} initialCommentId={initialCommentId} replyToCommentId={replyToCommentId} />;
 }

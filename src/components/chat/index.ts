@@ -1,0 +1,10 @@
+export { buildChatEntries, shouldPushDateMarker, type ChatMessageListEntry } from './chat-entries';
+export { ChatLayout } from './chat-layout';
+export { ChatMessage } from './chat-message';
+export { ChatMessageListItem } from './chat-message-list-item';
+export { ChatMessageSkeleton } from './chat-message-skeleton';
+export { ChatThreadRenamedMessage, ParticipantsModifiedMessage } from './chat-system-lines';
+export { ChatThread } from './chat-thread';
+export { ChatThreadHeader } from './chat-thread-header';
+export { ChatThreadScreen } from './chat-thread-screen';
+export { DateBoundary, getDateBoundaryText } from './date-boundary';

@@ -1,0 +1,1 @@
+export { ContentComments, SocialLayout, ThreadScreen } from './thread-screens';
