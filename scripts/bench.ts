@@ -14,12 +14,16 @@
  * content, a document of 300 pages (pages asked before scrolling, page images mounted) and the Search tab
  * paged through 1,000 more results (result rows mounted, script heap); the notifications screen of a member
  * with 1,000 notifications, its requests by endpoint and its list scrolled to the end (rows mounted, script
- * heap); the Knowledge tab paged through 1,000 generated bases (pages asked, rows mounted, script heap).
+ * heap); the Knowledge tab paged through 1,000 generated bases (pages asked, rows mounted, script heap); a
+ * story's thread of 500 generated comments paged through (pages asked, rows mounted, script heap); a chat
+ * conversation of 5,000 seeded messages opened from its link (to the newest bubble) and scrolled up to its first
+ * message (time per older page, long tasks, rendered rows and script heap at the first page and at the end).
  * Prints the medians, their ratios and the budgets as met or missed. A missed budget still exits 0: this
  * measures, it does not test. A signed-in screen that made no request is refused, as is any failure to
  * measure, with a non-zero exit.
  *
- * BENCH_RUNS sets the number of rounds (default 7); BENCH_SKIP_EXPORT=1 reuses the last exports. Uses the
+ * BENCH_RUNS sets the number of rounds (default 7); BENCH_SKIP_EXPORT=1 reuses the last exports; BENCH_ONLY
+ * names one table to measure alone ("startup" for the rounds, or a section such as "social-thread"). Uses the
  * same ports as the browser tests, so it cannot run beside them.
  */
 import { createWriteStream, existsSync, mkdirSync } from 'node:fs';
@@ -28,6 +32,7 @@ import path from 'node:path';
 import type { Browser, Page, Response } from 'playwright-core';
 
 import { exportBareApp } from './bench/bare-app';
+import { chatConversationTable, measureChatConversation } from './bench/chat-conversation';
 import { htmlPipelineTable, measureHtmlPipeline } from './bench/html-pipeline';
 import { knowledgeTable, measureKnowledge } from './bench/knowledge';
 import { longListsTable, measureLongLists } from './bench/long-lists';
@@ -46,6 +51,7 @@ import {
 } from './bench/report';
 import { exportedScriptSizes, scriptBytesBefore, scriptSizer, type LoadedScript } from './bench/served-files';
 import { measureSocialFeed, socialFeedTable } from './bench/social-feed';
+import { measureSocialThread, socialThreadTable } from './bench/social-thread';
 import { launchBrowser } from '../e2e/support/browser';
 import {
   exportWebBuild,
@@ -338,30 +344,52 @@ async function main(): Promise<number> {
 
     const projectSizes = scriptSizer(projectDir, project.webUrl);
     const bareSizes = scriptSizer(bareDir, bare.webUrl);
-    browser = await launchBrowser();
-    const rounds: Round[] = [];
-    for (let round = 1; round <= runs; round += 1) {
-      process.stdout.write(`round ${round} of ${runs}...\r`);
-      const bareSample = await measureBare(browser, bare.webUrl, bareSizes);
-      const projectSample = await measureProject(browser, project.webUrl, projectSizes);
-      rounds.push({ bare: bareSample, project: projectSample });
+    const webUrl = project.webUrl;
+    const opened = await launchBrowser();
+    browser = opened;
+    const only = process.env.BENCH_ONLY;
+    const sections: [string, () => string | Promise<string>][] = [
+      ['html-pipeline', () => htmlPipelineTable(measureHtmlPipeline())],
+      ['long-lists', async () => longListsTable(await measureLongLists(opened, webUrl))],
+      [
+        'profile-requests',
+        async () => profileRequestsTable(await measureProfileRequests(opened, webUrl, runs)),
+      ],
+      ['notifications', async () => notificationsTable(await measureNotifications(opened, webUrl))],
+      ['knowledge', async () => knowledgeTable(await measureKnowledge(opened, webUrl))],
+      ['social-feed', async () => socialFeedTable(await measureSocialFeed(opened, webUrl, runs))],
+      ['social-thread', async () => socialThreadTable(await measureSocialThread(opened, webUrl))],
+      [
+        'chat-conversation',
+        async () => chatConversationTable(await measureChatConversation(opened, webUrl, runs)),
+      ],
+    ];
+    if (only !== undefined && only !== 'startup' && !sections.some(([name]) => name === only)) {
+      throw new Error(`BENCH_ONLY must be startup or one of ${sections.map(([name]) => name).join(', ')}`);
     }
 
-    console.log(
-      `\n${startupTable(rounds, { bare: exportedScriptSizes(bareDir), project: exportedScriptSizes(projectDir) })}\n`,
-    );
-    const refusal = refusalOf(rounds);
-    if (refusal) {
-      console.error(refusal);
-      return 1;
+    if (only === undefined || only === 'startup') {
+      const rounds: Round[] = [];
+      for (let round = 1; round <= runs; round += 1) {
+        process.stdout.write(`round ${round} of ${runs}...\r`);
+        const bareSample = await measureBare(opened, bare.webUrl, bareSizes);
+        const projectSample = await measureProject(opened, project.webUrl, projectSizes);
+        rounds.push({ bare: bareSample, project: projectSample });
+      }
+
+      console.log(
+        `\n${startupTable(rounds, { bare: exportedScriptSizes(bareDir), project: exportedScriptSizes(projectDir) })}\n`,
+      );
+      const refusal = refusalOf(rounds);
+      if (refusal) {
+        console.error(refusal);
+        return 1;
+      }
+      console.log(`${requestsTable(rounds)}\n`);
     }
-    console.log(`${requestsTable(rounds)}\n`);
-    console.log(`${htmlPipelineTable(measureHtmlPipeline())}\n`);
-    console.log(`${longListsTable(await measureLongLists(browser, project.webUrl))}\n`);
-    console.log(`${profileRequestsTable(await measureProfileRequests(browser, project.webUrl, runs))}\n`);
-    console.log(`${notificationsTable(await measureNotifications(browser, project.webUrl))}\n`);
-    console.log(`${knowledgeTable(await measureKnowledge(browser, project.webUrl))}\n`);
-    console.log(`${socialFeedTable(await measureSocialFeed(browser, project.webUrl, runs))}\n`);
+    for (const [name, table] of sections) {
+      if (only === undefined || only === name) console.log(`${await table()}\n`);
+    }
     return 0;
   } finally {
     await browser?.close();

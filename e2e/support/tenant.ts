@@ -65,7 +65,7 @@ export const tenant = {
 
   /** Adds `count` generated records of a kind (until the next reset); answers how many of it there are now. */
   bulkContent: async (
-    kind: 'knowledgeBases' | 'searchResults' | 'documents' | 'social-threads',
+    kind: 'knowledgeBases' | 'searchResults' | 'documents' | 'social-threads' | 'social-comments',
     count: number,
   ) => (await control<{ kind: string; total: number }>('bulk-content', { kind, count })).total,
 
@@ -95,6 +95,9 @@ export const tenant = {
     /** A new thread of the people with `count` messages, a minute apart; answers its id. */
     seedConversation: async (usernames: string[], count: number, topic?: string) =>
       (await control<{ threadId: string }>('chat/seed-conversation', { usernames, count, topic })).threadId,
+    /** The id of the person's thread holding a message that contains `containing`. */
+    findThread: async (username: string, containing: string) =>
+      (await control<{ threadId: string }>('chat/find-thread', { username, containing })).threadId,
     /** The live sockets per person, and every socket since the last reset. */
     sockets: () => control<{ live: Record<string, number>; sockets: ChatSocketRecord[] }>('chat/sockets'),
   },

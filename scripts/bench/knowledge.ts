@@ -6,7 +6,8 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
-import { quietRequests, repeats, usedHeapMiB } from './long-lists';
+import { quietRequests, repeats } from './long-lists';
+import { usedHeapMiB } from './page-probes';
 import { formatTable } from './report';
 import { issueTokens, openSignedIn } from '../../e2e/support/session';
 import { tenant } from '../../e2e/support/tenant';

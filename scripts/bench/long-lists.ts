@@ -6,6 +6,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
+import { usedHeapMiB } from './page-probes';
 import { formatTable } from './report';
 import { issueTokens, openSignedIn } from '../../e2e/support/session';
 import { tenant, type RecordedRequest } from '../../e2e/support/tenant';
@@ -21,7 +22,6 @@ const GENERATED_RESULTS = 1000;
 const QUIET_MS = 1500;
 const STEP_TIMEOUT_MS = 120_000;
 const CONTENT_QUERY_PATH = '/api/content/query';
-const MIB = 1024 * 1024;
 
 const PAGE_ELEMENTS = '[data-testid^="document.page."]';
 const RESULT_ROWS = '[data-testid^="search.list-item.content-result-item-"]';
@@ -80,18 +80,6 @@ export async function quietRequests(path: string): Promise<RecordedRequest[]> {
       return requests;
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-/** The script heap in use after a garbage collection. */
-export async function usedHeapMiB(page: Page): Promise<number> {
-  const session = await page.context().newCDPSession(page);
-  try {
-    await session.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await session.send('Runtime.getHeapUsage');
-    return usedSize / MIB;
-  } finally {
-    await session.detach();
   }
 }
 

@@ -6,6 +6,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
+import { distinctTestIds, usedHeapMiB } from './page-probes';
 import { countDuplicates, endpointOf, formatTable } from './report';
 import { issueTokens, openSignedIn } from '../../e2e/support/session';
 import { tenant, type RecordedRequest } from '../../e2e/support/tenant';
@@ -16,7 +17,6 @@ const EXPECTED_ROWS = 1000;
 const PAGE_SIZE = 20;
 const QUIET_MS = 1500;
 const STEP_TIMEOUT_MS = 120_000;
-const MIB = 1024 * 1024;
 const LIST_PATH = '/api/notifications';
 
 const BELL = 'nav.button.global-notification-button';
@@ -54,26 +54,7 @@ async function settledRequests(path?: string): Promise<RecordedRequest[]> {
   }
 }
 
-async function usedHeapMiB(page: Page): Promise<number> {
-  const session = await page.context().newCDPSession(page);
-  try {
-    await session.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await session.send('Runtime.getHeapUsage');
-    return usedSize / MIB;
-  } finally {
-    await session.detach();
-  }
-}
-
-/** Rows in the page; a row and its long-press area carry the same test id, so ids are counted. */
-const mountedRows = (page: Page) =>
-  page.evaluate((prefix) => {
-    const ids = new Set<string>();
-    for (const element of document.querySelectorAll<HTMLElement>(`[data-testid^="${prefix}"]`)) {
-      ids.add(element.dataset.testid ?? '');
-    }
-    return ids.size;
-  }, ROW_PREFIX);
+const mountedRows = (page: Page) => distinctTestIds(page, ROW_PREFIX);
 
 const skipsOf = (requests: readonly RecordedRequest[]) => requests.map((request) => request.query.skip ?? '');
 

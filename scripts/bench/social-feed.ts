@@ -7,6 +7,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
+import { distinctTestIds, usedHeapMiB } from './page-probes';
 import { countDuplicates, formatTable, median } from './report';
 import { issueTokens, openSignedIn } from '../../e2e/support/session';
 import { tenant } from '../../e2e/support/tenant';
@@ -19,7 +20,6 @@ const HEADER = 'social.button.channel-header';
 const SEARCH = '[data-testid^="social-channels.text-input.search-term"]';
 const PAGE_SIZE = 10;
 const STEP_TIMEOUT_MS = 180_000;
-const MIB = 1024 * 1024;
 const FEED_PATH = '/api/social/feed';
 const LIST = 'social.list.feed';
 const CARD_PREFIX = 'social-feed.item.thread-';
@@ -44,25 +44,7 @@ export interface SocialFeedSample {
   heapLastMiB: number;
 }
 
-async function usedHeapMiB(page: Page): Promise<number> {
-  const session = await page.context().newCDPSession(page);
-  try {
-    await session.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await session.send('Runtime.getHeapUsage');
-    return usedSize / MIB;
-  } finally {
-    await session.detach();
-  }
-}
-
-const mountedCards = (page: Page) =>
-  page.evaluate((prefix) => {
-    const ids = new Set<string>();
-    for (const element of document.querySelectorAll<HTMLElement>(`[data-testid^="${prefix}"]`)) {
-      ids.add(element.dataset.testid ?? '');
-    }
-    return ids.size;
-  }, CARD_PREFIX);
+const mountedCards = (page: Page) => distinctTestIds(page, CARD_PREFIX);
 
 async function measureOnce(browser: Browser, last: boolean) {
   await tenant.reset();

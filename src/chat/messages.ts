@@ -22,17 +22,21 @@ export interface ChatMessagesResult {
 export function useGetMessages(threadId: string, maxPageSize: number): ChatMessagesResult {
   const pager = useGetChatMessagesFromApi(threadId, maxPageSize);
   const data = useChatStore((state) => state.threads.get(threadId)?.messages);
+  const stored = data !== undefined;
   const setMessages = useChatStore((state) => state.setMessages);
   const wasLoading = useRef(pager.isLoading);
   const { pages, isLoading, isFetching } = pager;
 
   useEffect(() => {
-    const replace = !isLoading && wasLoading.current;
+    if (isLoading) wasLoading.current = true;
+    // The store drops the messages of a thread it does not hold: pages read before the thread is stored (a
+    // conversation opened from a link) wait for it.
+    if (isFetching || !stored) return;
+    const replace = wasLoading.current && !isLoading;
     wasLoading.current = isLoading;
-    if (isFetching) return;
     const messages = pages.flat();
     if (messages.length > 0) setMessages(threadId, messages, false, replace);
-  }, [pages, isLoading, isFetching, threadId, setMessages]);
+  }, [pages, isLoading, isFetching, threadId, setMessages, stored]);
 
   return {
     data,

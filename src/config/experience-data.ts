@@ -12,11 +12,14 @@ export interface ExperienceConfig {
   devOptions?: { webModeToggleEnabled?: boolean };
 }
 
-/** What this build ships with. Chat is on only in a build made against the local chat stand-in. */
+/**
+ * What this build ships with. Chat runs in every build; whether it has a tab of its own is the navigation's
+ * to say (shipped builds open chats from links and notifications).
+ */
 export const builtInExperienceConfig: ExperienceConfig = {
   mode: 'Native',
   features: {
-    chat: { enabled: buildSettings.chatStandIn },
+    chat: { enabled: true },
     social: { kudos: { enabled: true } },
     search: { people: { enabled: true } },
   },

@@ -3,7 +3,12 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { addBulkContent, BulkLimitError } from './api/bulk-content.ts';
 import { actAs } from './api/index.ts';
 import { reactionsOn } from './api/reactions.ts';
-import { addGeneratedThreads, GENERATED_THREADS_MAX } from './api/social.ts';
+import {
+  addGeneratedComments,
+  addGeneratedThreads,
+  GENERATED_COMMENTS_MAX,
+  GENERATED_THREADS_MAX,
+} from './api/social.ts';
 import { BULK_KINDS, isBulkKind } from './fixtures/bulk-content.ts';
 import { findUserByUsername } from './fixtures/users.ts';
 import { isNonEmptyString, isPlainObject, readJsonBody, sendError, sendJson } from './http.ts';
@@ -14,6 +19,8 @@ export const TEST_CONTROLS_PATH = '/__test/';
 
 // Generated posts live in the social store, not among the content items of the other kinds.
 const SOCIAL_THREADS = 'social-threads';
+// Generated comments fill one story's thread in the social store.
+const SOCIAL_COMMENTS = 'social-comments';
 
 const isCount = (value: unknown): value is number => Number.isInteger(value) && (value as number) >= 0;
 
@@ -78,12 +85,23 @@ export function createTestControls(identity: Identity, state: StateHolder) {
             return sendError(res, 400, 'bad_request', error.message);
           }
         }
+        if (kind === SOCIAL_COMMENTS) {
+          if (!isCount(count) || count > GENERATED_COMMENTS_MAX) {
+            return sendError(res, 400, 'bad_request', `count must be from 0 to ${GENERATED_COMMENTS_MAX}`);
+          }
+          try {
+            return sendJson(res, 200, { kind, total: addGeneratedComments(state.current, count) });
+          } catch (error) {
+            if (!(error instanceof RangeError)) throw error;
+            return sendError(res, 400, 'bad_request', error.message);
+          }
+        }
         if (!isBulkKind(kind)) {
           return sendError(
             res,
             400,
             'bad_request',
-            `kind must be one of ${[...BULK_KINDS, SOCIAL_THREADS].join(', ')}`,
+            `kind must be one of ${[...BULK_KINDS, SOCIAL_THREADS, SOCIAL_COMMENTS].join(', ')}`,
           );
         }
         if (!isCount(count))

@@ -486,6 +486,38 @@ describe('the chat stand-in', () => {
       assert.ok(identity);
     });
 
+    it("find-thread names the person's thread holding a text, and only theirs", async () => {
+      const { accessToken } = await chatLogin('ada');
+      const { status, body } = await control('find-thread', {
+        username: 'ada',
+        containing: 'Fish &amp; chips',
+      });
+      assert.equal(status, 200);
+      const listed = (
+        await json(await service(`${threadPath(body.threadId)}/messages?maxPageSize=25`, accessToken))
+      ).value;
+      // Invited as the app invites, so the line of the chat's start names the member.
+      const added = listed.find((message: any) => message.type === 'participantAdded');
+      assert.deepEqual(
+        added.content.participants.map((participant: any) => participant.displayName),
+        ['Ada Østergård', 'Jürgen Weiß'],
+      );
+      const messages = listed.filter((message: any) => message.type === 'html');
+      // The hostile line and Jürgen's next one a minute later: a run of two from one sender.
+      const hostile = messages.findIndex((message: any) => message.content.message.includes('<script>'));
+      const [newer, older] = [messages[hostile - 1], messages[hostile]];
+      assert.equal(newer.senderCommunicationIdentifier.rawId, older.senderCommunicationIdentifier.rawId);
+      assert.equal(Date.parse(newer.createdOn) - Date.parse(older.createdOn), 60_000);
+      assert.equal(Date.parse(newer.createdOn) % 1000, 0, 'listed in whole seconds, as the service does');
+      for (const [fields, expected] of [
+        [{ username: 'meiling', containing: 'Fish &amp; chips' }, 404],
+        [{ username: 'ada', containing: '' }, 400],
+        [{ username: 'nobody', containing: 'x' }, 400],
+      ] as const) {
+        assert.equal((await control('find-thread', fields)).status, expected, JSON.stringify(fields));
+      }
+    });
+
     it('seeds a conversation that pages by maxPageSize down to sequence id 1', async () => {
       const { accessToken } = await chatLogin('ada');
       const { body } = await control('seed-conversation', { usernames: ['ada', 'jurgen'], count: 60 });

@@ -101,7 +101,7 @@ describe('the social feed and threads', () => {
     await get(`/api/social/thread/7006/comments?id=7006&sortDirection=1&page=1`, 'ada', 403);
   });
 
-  it('gives a thread its post with every reply, three deep, and its photos with and without sizes', async () => {
+  it('gives a thread its post without replies, each level of them in reply pages, and photos with and without sizes', async () => {
     const thread = await get<ThreadAnswer>('/api/social/thread/7001/comments?id=7001&sortDirection=1&page=1');
     const [post] = thread.comments;
     assert.equal(post.id, 8001);
@@ -115,11 +115,22 @@ describe('the social feed and threads', () => {
     );
     assert.equal(post.images.length, 3);
     assert.ok(post.images.every((image) => image.imageWidth && image.imageHeight));
-    assert.deepEqual(
-      post.comments[0].comments[0].comments.map((reply) => reply.id),
-      [8004],
-    );
-    assert.equal(flatten(post.comments).find((reply) => reply.id === 8006)?.images[0].imageWidth, undefined);
+    // Never partly filled: a comment holds none of its replies, whatever their count.
+    assert.deepEqual([post.comments, post.directReplyCount], [[], 3]);
+    const repliesOf = (commentId: number) =>
+      get<CommentAnswer[]>(`/api/social/comment/${commentId}/comments?page=1&sortDirection=Descending`);
+    const levels: [number, number, number[]][] = [];
+    for (const commentId of [8001, 8002, 8003]) {
+      const replies = await repliesOf(commentId);
+      assert.ok(replies.every((reply) => reply.comments.length === 0));
+      levels.push([commentId, replies.length, replies.map((reply) => reply.directReplyCount)]);
+    }
+    assert.deepEqual(levels, [
+      [8001, 3, [0, 0, 1]],
+      [8002, 1, [2]],
+      [8003, 2, [0, 0]],
+    ]);
+    assert.equal((await repliesOf(8001)).find((reply) => reply.id === 8006)?.images[0].imageWidth, undefined);
 
     const tokyo = await get<ThreadAnswer>('/api/social/thread/7003/comments?id=7003&sortDirection=1&page=1');
     assert.equal(tokyo.comments[0].images.length, 5);
@@ -134,7 +145,14 @@ describe('the social feed and threads', () => {
     const story = await get<ThreadAnswer>('/api/social/story/6001?sortDirection=1&page=1');
     assert.equal(story.socialAttachmentModel?.id, 6001);
     assert.equal(story.channelId, 0);
-    assert.equal(flatten(story.comments).length, 4);
+    assert.deepEqual(
+      story.comments.map((comment) => [comment.id, comment.directReplyCount, comment.comments.length]),
+      [
+        [8101, 1, 0],
+        [8103, 0, 0],
+        [8104, 0, 0],
+      ],
+    );
     assert.equal(story.topLevelCommentCount, 3);
 
     const replies = await get<CommentAnswer[]>(
@@ -185,11 +203,13 @@ describe('who may manage and delete comments', () => {
     assert.equal((await remove(8011, 'ada')).status, 200, 'her own');
     assert.equal((await remove(8011, 'ada')).status, 404, 'gone already');
     assert.equal((await remove(8003, 'jurgen')).status, 200, 'the social section');
-    const thread = await get<ThreadAnswer>('/api/social/thread/7001/comments?id=7001&sortDirection=1&page=1');
-    const kept = flatten(thread.comments).find((comment) => comment.id === 8003);
+    const replies = await get<CommentAnswer[]>(
+      '/api/social/comment/8002/comments?page=1&sortDirection=Descending',
+    );
+    const kept = replies.find((comment) => comment.id === 8003);
     assert.deepEqual(
-      [kept?.deleted, kept?.text, kept?.comments.map((reply) => reply.id)],
-      [true, '', [8004]],
+      [kept?.deleted, kept?.text, kept?.directReplyCount],
+      [true, '', 2],
       'a deleted comment with replies stays, emptied',
     );
   });
@@ -521,5 +541,101 @@ describe('generated threads for long feeds', () => {
     assert.equal(tooMany.status, 400);
     const unknown = await testControl(tenant, 'bulk-content', { kind: 'threads', count: 1 });
     assert.equal(unknown.status, 400);
+  });
+});
+
+describe('long and deep threads', () => {
+  const { get } = useTenant();
+  const storyPage = (page: number) =>
+    get<ThreadAnswer>(`/api/social/thread/7102/comments?id=7102&sortDirection=1&page=${page}`);
+  const replies = (commentId: number, page = 1) =>
+    get<(CommentAnswer & { level: number })[]>(
+      `/api/social/comment/${commentId}/comments?page=${page}&sortDirection=Descending`,
+    );
+
+  it('pages a story’s 23 comments by 10, deleted ones counted, kept only while they have replies', async () => {
+    const pages = [await storyPage(1), await storyPage(2), await storyPage(3), await storyPage(4)];
+    assert.deepEqual(
+      pages.map((page) => page.comments.length),
+      [10, 10, 3, 0],
+    );
+    assert.equal(pages[0].topLevelCommentCount, 23);
+    assert.equal(pages[0].socialAttachmentModel?.id, 6005);
+    const comments = pages.flatMap((page) => page.comments);
+    assert.ok(comments.every((comment) => comment.comments.length === 0));
+    assert.deepEqual(
+      comments
+        .filter((comment) => comment.deleted)
+        .map((comment) => [comment.id, comment.text, comment.directReplyCount]),
+      [
+        [8403, '', 0],
+        [8406, '', 2],
+        [8421, '', 0],
+      ],
+    );
+  });
+
+  it('pages twelve replies by 10, newest first, each without its own replies', async () => {
+    const [first, second, third] = [await replies(8400, 1), await replies(8400, 2), await replies(8400, 3)];
+    assert.deepEqual([first.length, second.length, third.length], [10, 2, 0]);
+    assert.deepEqual([first[0].id, second[1].id], [8451, 8440]);
+    assert.ok([...first, ...second].every((reply) => reply.comments.length === 0));
+  });
+
+  it('answers replies six deep, one level per reply page', async () => {
+    const levels: number[] = [];
+    let commentId = 8402;
+    for (;;) {
+      const [reply, ...others] = await replies(commentId);
+      if (!reply) break;
+      assert.deepEqual(others, []);
+      levels.push(reply.level);
+      commentId = reply.id;
+    }
+    assert.deepEqual(levels, [2, 3, 4, 5, 6, 7]);
+  });
+
+  it('answers a deleted thread as deleted, without comments, and leaves it out of the feed', async () => {
+    const thread = await get<ThreadAnswer>('/api/social/thread/7030/comments?id=7030&sortDirection=1&page=1');
+    assert.deepEqual([thread.deleted, thread.comments], [true, []]);
+    const feed = await get<FeedAnswer>(`${FEED}&page=1&channelId=2000`);
+    assert.ok(!feed.threads.some((candidate) => candidate.id === 7030));
+  });
+
+  it('gives a story without comments a thread of its own, empty', async () => {
+    const story = await get<ThreadAnswer>('/api/social/story/6017?sortDirection=1&page=1');
+    assert.ok(Number.isInteger(story.id));
+    assert.deepEqual([story.comments, story.topLevelCommentCount], [[], 0]);
+    const again = await get<ThreadAnswer>(
+      `/api/social/thread/${story.id}/comments?id=${story.id}&sortDirection=1&page=1`,
+    );
+    assert.equal(again.socialAttachmentModel?.id, 6017);
+  });
+});
+
+describe('generated comments for a long thread', () => {
+  const { context, get } = useTenant();
+
+  it('fills one story’s thread with numbered comments, oldest first, each with one reply, up to 500', async () => {
+    const { tenant } = context;
+    const added = await testControl(tenant, 'bulk-content', { kind: 'social-comments', count: 495 });
+    assert.deepEqual(await added.json(), { kind: 'social-comments', total: 495 });
+    const more = await testControl(tenant, 'bulk-content', { kind: 'social-comments', count: 5 });
+    assert.deepEqual(await more.json(), { kind: 'social-comments', total: 500 });
+    const tooMany = await testControl(tenant, 'bulk-content', { kind: 'social-comments', count: 1 });
+    assert.equal(tooMany.status, 400);
+
+    const story = await get<ThreadAnswer>('/api/social/story/6023?sortDirection=1&page=1');
+    assert.equal(story.topLevelCommentCount, 500);
+    const page = (number: number) =>
+      get<ThreadAnswer>(
+        `/api/social/thread/${story.id}/comments?id=${story.id}&sortDirection=1&page=${number}`,
+      );
+    const [first, last, past] = [await page(1), await page(50), await page(51)];
+    assert.deepEqual(
+      [first.comments[0].text, last.comments[9].text, past.comments.length],
+      ['Generated comment 1.', 'Generated comment 500.', 0],
+    );
+    assert.ok(first.comments.every((comment) => comment.directReplyCount === 1));
   });
 });

@@ -99,6 +99,15 @@ describe('useGetMessages', () => {
     jest.restoreAllMocks();
   });
 
+  it('stores the first page read before the thread entered the store, once it does', async () => {
+    serviceThread();
+    await renderMessages();
+    expect(getChatStore().threads.has('t')).toBe(false);
+    act(() => storedThread(pushed('optimistic', 10)));
+    await settle();
+    expect(storedIds()).toEqual(['t-m5', 't-m4']);
+  });
+
   it('reports an error and no loading without a client, and shows what the store holds', async () => {
     storedThread(pushed('live', 20));
     const app = harness.render(() => useGetMessages('t', 2), { chat: false });

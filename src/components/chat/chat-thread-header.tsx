@@ -28,7 +28,8 @@ export function ChatThreadHeader({ thread, linkEnabled }: ChatThreadHeaderProps)
     <PressableWithFeedback
       onPress={onPress}
       disabled={!linkEnabled}
-      style={styles.row}
+      style={styles.pressable}
+      containerStyle={styles.row}
       testID="chat-thread-header"
       accessibilityRole={linkEnabled ? 'button' : undefined}
     >
@@ -43,7 +44,8 @@ export function ChatThreadHeader({ thread, linkEnabled }: ChatThreadHeaderProps)
 }
 
 const styles = StyleSheet.create({
-  row: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  pressable: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
   avatar: { marginHorizontal: 10, backgroundColor: 'transparent' },
   title: { flexShrink: 1, marginRight: 10, fontSize: 16, fontWeight: '600' },
 });

@@ -1,4 +1,5 @@
 import { Stack } from 'expo-router';
+import { encode } from 'he';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions } from 'react-native';
 
@@ -21,14 +22,13 @@ import { ChatMessage } from './chat-message';
 import { ChatMessageListItem } from './chat-message-list-item';
 import { ChatMessageSkeleton } from './chat-message-skeleton';
 import { ChatThreadHeader } from './chat-thread-header';
-import { encodeHtmlText } from './emoji';
 
 export const CHAT_PAGE_SIZE = 50;
 const SKELETON_COUNT = 11;
 
-/** Own text as the paragraph the chat service gets. */
+/** Own text as the paragraph the chat service gets: markup symbols and non-ASCII as references. */
 export function buildChatContent(text: string): string | null {
-  const encoded = encodeHtmlText(text);
+  const encoded = encode(text);
   if (encoded.trim() === '') return null;
   return `<p>${encoded.replace(/\n/g, '<br>')}</p>`;
 }
@@ -59,8 +59,11 @@ export function ChatThread({ threadId }: { threadId: string }) {
   const loading = isLoading || !thread;
 
   useEffect(() => {
-    if (!chatClient || chatClient === lastClient.current) return;
+    const previous = lastClient.current;
+    if (!chatClient || chatClient === previous) return;
     lastClient.current = chatClient;
+    // The first live client starts the paging by itself; only one that replaces it needs a reload.
+    if (!previous) return;
     logger.debug('Chat client changed, refreshing messages');
     refresh();
   }, [chatClient, refresh]);
@@ -73,7 +76,10 @@ export function ChatThread({ threadId }: { threadId: string }) {
 
   useEffect(() => {
     if (!thread) return;
-    const candidate = [...thread.messages.values()].find((message) => message.type === 'html');
+    // A message still being sent has only a local id, which the service would refuse a receipt for.
+    const candidate = [...thread.messages.values()].find(
+      (message) => message.type === 'html' && !message.pendingSend,
+    );
     const own = thread.participants.get(currentUserIdentity);
     if (!candidate || !own || own.latestMessageRead === undefined) return;
     const read = own.latestMessageRead;

@@ -1,7 +1,14 @@
 // Everything the signed-out start does not draw, gathered in one module: the browser build fetches it
 // as one piece once the login screen is up (see deferred-part), so the first screen carries none of it.
 export { AppsAndToolsLayout, AppsAndToolsScreen } from '@/components/apps';
-export { ChatLayout, ChatThreadScreen } from '@/components/chat';
+export {
+  ChatAddParticipantScreen,
+  ChatLayout,
+  ChatScreen,
+  ChatThreadManageScreen,
+  ChatThreadScreen,
+  CreateChatScreen,
+} from '@/components/chat';
 export { DocumentGalleryScreen, DocumentLayout, DocumentScreen } from '@/components/document';
 export { EventLayout, EventScreen } from '@/components/event';
 export { RedirectScreen } from '@/components/errors/redirect-screen';

@@ -156,6 +156,10 @@ const CHAT_ON: ExperienceConfig = {
   ...builtInExperienceConfig,
   features: { ...builtInExperienceConfig.features, chat: { enabled: true } },
 };
+const CHAT_OFF: ExperienceConfig = {
+  ...builtInExperienceConfig,
+  features: { ...builtInExperienceConfig.features, chat: { enabled: false } },
+};
 const WEB_MODE: ExperienceConfig = { ...builtInExperienceConfig, mode: 'Web' };
 
 // What the observer asked to open; the router reads a parameter decoded once more than it was given.
@@ -273,7 +277,7 @@ describe('useNotificationObserver: arrivals', () => {
     ['a chat message on the chat list', '/chat', CHAT_ON, false],
     ['a chat message in its chat', '/chat/A', CHAT_ON, false],
     ['a chat message in another chat', '/chat/B', CHAT_ON, true],
-    ['a chat message with chat off', '/chat/A', builtInExperienceConfig, true],
+    ['a chat message with chat off', '/chat/A', CHAT_OFF, true],
   ])('toasts %s: %s', async (_name, url, experience, toasted) => {
     const app = renderObserver({ url, experience });
     await settle();

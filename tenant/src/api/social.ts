@@ -178,7 +178,7 @@ function seed(): SocialStore {
       contentId: thread.contentId,
       sharedThreadId: thread.sharedThreadId,
       created: minutesAgo(first?.minutesAgo ?? 0),
-      deleted: false,
+      deleted: thread.deleted === true,
       conversed: true,
     });
     for (const comment of thread.comments) add(thread.id, comment);
@@ -401,7 +401,8 @@ function threadAnswer(
             );
       break;
     case 'page': {
-      // A channel thread is its one post, with every reply; a content thread pages its top-level comments.
+      // A channel thread is its one post; a content thread pages its top-level comments. Every comment comes
+      // without its replies, which come in reply pages of their own: never a comment holding only some.
       const ordered = view.ascending ? topLevel : [...topLevel].reverse();
       const pageSize = isChannelThread ? ordered.length : THREAD_PAGE_SIZE;
       const shownOnPage = isChannelThread
@@ -409,9 +410,7 @@ function threadAnswer(
           ? ordered
           : []
         : ordered.slice((view.page - 1) * pageSize, view.page * pageSize);
-      base.comments = shownOnPage.map((comment) =>
-        commentAnswer(store, comment, rootLevel, { depth: Infinity }),
-      );
+      base.comments = shownOnPage.map((comment) => commentAnswer(store, comment, rootLevel, { depth: 0 }));
       break;
     }
   }
@@ -537,7 +536,7 @@ function repliesAnswer({ params, query, user, state }: ApiRequest): ApiAnswer {
   return ok(
     replies
       .slice((page - 1) * REPLIES_PAGE_SIZE, page * REPLIES_PAGE_SIZE)
-      .map((reply) => commentAnswer(store, reply, level, { depth: Infinity })),
+      .map((reply) => commentAnswer(store, reply, level, { depth: 0 })),
   );
 }
 
@@ -888,6 +887,58 @@ export function addGeneratedThreads(
     comment(postId + 1, postId, `Reply one to thread ${number}.`);
     comment(postId + 2, postId, `Reply two to thread ${number}.`);
     react(postId);
+  }
+  return from + count;
+}
+
+/** The story the bulk-content control fills with generated comments: one the fixtures leave without any. */
+export const GENERATED_COMMENTS_CONTENT_ID = 6023;
+export const GENERATED_COMMENTS_MAX = 500;
+const FIRST_GENERATED_TOP_COMMENT_ID = 700_001;
+
+/**
+ * Adds `count` generated top-level comments to one story's thread, numbered on from those already there,
+ * comment 1 the oldest, each with one reply. Answers how many there are now.
+ */
+export function addGeneratedComments(state: TenantState, count: number): number {
+  const store = storeOf(state);
+  const thread = contentThreadFor(store, GENERATED_COMMENTS_CONTENT_ID);
+  const isGenerated = (comment: StoredComment) =>
+    comment.threadId === thread.id &&
+    comment.parentId === undefined &&
+    comment.id >= FIRST_GENERATED_TOP_COMMENT_ID;
+  const from = [...store.comments.values()].filter(isGenerated).length;
+  if (from + count > GENERATED_COMMENTS_MAX) {
+    throw new RangeError(`At most ${GENERATED_COMMENTS_MAX} generated comments`);
+  }
+  thread.conversed = true;
+  for (let index = from; index < from + count; index += 1) {
+    const id = FIRST_GENERATED_TOP_COMMENT_ID + index * 2;
+    // One minute apart, the first the oldest, so the thread's ascending pages follow the numbering.
+    const created = new Date(startedAt - (20_000 - index) * 60_000);
+    const comment = (commentId: number, parentId: number | undefined, authorId: number, text: string) =>
+      store.comments.set(commentId, {
+        id: commentId,
+        threadId: thread.id,
+        parentId,
+        authorId,
+        created,
+        text,
+        mentions: [],
+        photos: [],
+        edited: false,
+        deleted: false,
+        linkCards: [],
+        withoutCommentType: false,
+      });
+    const number = String(index + 1);
+    comment(
+      id,
+      undefined,
+      GENERATED_AUTHORS[index % GENERATED_AUTHORS.length],
+      `Generated comment ${number}.`,
+    );
+    comment(id + 1, id, 1101, `A reply to comment ${number}.`);
   }
   return from + count;
 }

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { asInvited } from '../fixtures/chat.ts';
 import { findUserByUsername } from '../fixtures/users.ts';
 import { isNonEmptyString, isPlainObject, readJsonBody, sendError, sendJson } from '../http.ts';
 import type { StateHolder } from '../state.ts';
@@ -10,8 +11,8 @@ import { CHAT_ROUTES, type ChatRoute } from './rest.ts';
 import { ChatFault } from './store.ts';
 
 const ACTIONS = ['send', 'read', 'add', 'remove', 'rename', 'create'] as const;
-/** A seeded conversation holds at most this many messages: enough for any paging test. */
-const MAX_SEEDED_MESSAGES = 2000;
+/** A seeded conversation holds at most this many messages: enough for any paging test and the bench. */
+const MAX_SEEDED_MESSAGES = 5000;
 const MAX_REFUSAL_MS = 60_000;
 
 class BadRequest extends Error {}
@@ -152,6 +153,19 @@ export function createChatControls(holder: StateHolder) {
           const only = fields.username === undefined ? undefined : personId(fields.username);
           return sendJson(res, 200, { dropped: dropSockets(state, only) });
         }
+        case 'POST find-thread': {
+          // Fixture threads get new ids at every reset: tests find them by a line they hold.
+          const member = personId(fields.username);
+          const containing = text(fields, 'containing');
+          if (containing === '') throw new BadRequest('containing must not be empty');
+          const found = chat
+            .threadsOf(member)
+            .find((thread) =>
+              thread.messages.some((message) => message.content.message?.includes(containing)),
+            );
+          if (!found) return sendError(res, 404, 'not_found', 'No thread of the person holds that text');
+          return sendJson(res, 200, { threadId: found.id });
+        }
         case 'POST seed-conversation': {
           const members = usernames(fields);
           if (!isWhole(fields.count, 0, MAX_SEEDED_MESSAGES)) {
@@ -164,11 +178,7 @@ export function createChatControls(holder: StateHolder) {
           try {
             // A minute apart, the newest a minute ago.
             chat.clock = () => new Date(now - (count + 2) * 60_000);
-            const { thread } = chat.createThread(
-              members[0],
-              topic,
-              members.slice(1).map((id) => ({ id })),
-            );
+            const { thread } = chat.createThread(members[0], topic, members.slice(1).map(asInvited));
             for (let index = 0; index < count; index += 1) {
               chat.clock = () => new Date(now - (count - index) * 60_000);
               chat.sendMessage(thread.id, members[index % members.length], {

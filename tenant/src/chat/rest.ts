@@ -68,12 +68,17 @@ export function messageJson(message: StoredMessage) {
       ...(initiatorId !== undefined ? { initiatorCommunicationIdentifier: identifierJson(initiatorId) } : {}),
     },
     ...(message.senderDisplayName !== undefined ? { senderDisplayName: message.senderDisplayName } : {}),
-    createdOn: message.createdOn.toISOString(),
+    createdOn: toWholeSecondsIso(message.createdOn),
     ...(message.senderId !== undefined
       ? { senderCommunicationIdentifier: identifierJson(message.senderId) }
       : {}),
     ...(message.metadata ? { metadata: message.metadata } : {}),
   };
+}
+
+/** The service lists messages with whole-second times; only its events carry the exact moment. */
+function toWholeSecondsIso(date: Date): string {
+  return new Date(Math.round(date.getTime() / 1000) * 1000).toISOString();
 }
 
 function threadPropertiesJson(thread: StoredThread) {

@@ -1,5 +1,3 @@
-import { RoutePlaceholder } from '@/components/placeholder/route-placeholder';
+import { deferredPart } from '@/components/layout/deferred-part';
 
-export default function CreateChatScreen() {
-  return <RoutePlaceholder name="CreateChatScreen" route="/chat/create" />;
-}
+export default deferredPart('CreateChatScreen');

@@ -9,7 +9,7 @@ import { chatSkeletonShapes } from '../chat-message-skeleton';
 import { participantsLineText, renameLineText } from '../chat-system-lines';
 import { buildChatContent } from '../chat-thread';
 import { getDateBoundaryText } from '../date-boundary';
-import { encodeHtmlText, loneEmoji } from '../emoji';
+import { loneEmoji } from '../emoji';
 
 const NOW = new Date(2026, 2, 10, 16, 30); // a Tuesday
 
@@ -60,7 +60,7 @@ describe('own text for the service', () => {
   });
 
   it('keeps carriage returns as they are', () => {
-    expect(encodeHtmlText('a\r\nb')).toBe('a\r\nb');
+    expect(buildChatContent('a\r\nb')).toBe('<p>a\r<br>b</p>');
   });
 });
 

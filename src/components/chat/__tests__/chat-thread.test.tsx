@@ -1,5 +1,6 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Pressable } from 'react-native';
 
 import {
   callsOf,
@@ -9,6 +10,7 @@ import {
   SERVICE_ID_URL,
   settle,
 } from '@/chat/__tests__/chat-harness';
+import * as chatClientModule from '@/chat/chat-client';
 import { getChatStore } from '@/chat/store';
 import { SEARCH_URL } from '@/data/__tests__/harness';
 import { chatServiceFake } from '@/platform/testing/chat-service';
@@ -41,7 +43,7 @@ beforeEach(() => {
 afterEach(() => harness.done());
 
 function addThread(members = [ME, 'jurgen'], messages = [{ senderId: 'jurgen', text: 'Hallo' }]) {
-  chatServiceFake.addThread({
+  return chatServiceFake.addThread({
     id: 't1',
     topic: 'Harbour',
     participants: members.map((id) => ({ id })),
@@ -54,14 +56,26 @@ function addThread(members = [ME, 'jurgen'], messages = [{ senderId: 'jurgen', t
   });
 }
 
+// Stands for whatever asks the provider for a new client (a renewed token, a reconnect).
+function Screen() {
+  const { refreshChatClient } = chatClientModule.useChatClient();
+  return (
+    <>
+      <Pressable testID="new-client" onPress={refreshChatClient} />
+      <ChatThread threadId="t1" />
+    </>
+  );
+}
+
 async function show() {
-  renderRouter(
-    { _layout: () => <Stack />, index: () => <ChatThread threadId="t1" /> },
+  const app = renderRouter(
+    { _layout: () => <Stack />, index: Screen, 'chat/[id]/manage': () => null },
     { initialUrl: '/', wrapper: harness.Wrapper },
   );
   // The router's renderer turns fake timers on; the chat fake answers on real ones.
   jest.useRealTimers();
   await settle(10);
+  return app;
 }
 
 async function type(text: string) {
@@ -92,6 +106,28 @@ describe('ChatThread sending', () => {
     await type('  \n ');
     expect(callsOf('sendMessage')).toHaveLength(0);
     expect(screen.getByDisplayValue('  \n ', { normalizer: (text) => text })).toBeTruthy();
+  });
+
+  it('does nothing without a live client and keeps the text', async () => {
+    const real = chatClientModule.useChatClient;
+    jest
+      .spyOn(chatClientModule, 'useChatClient')
+      .mockImplementation(() => ({ ...real(), chatClient: null, currentUserIdentity: ME }));
+    const message = { id: 'm1', type: 'html' as const, createdAt: new Date(), participantId: 'jurgen' };
+    getChatStore().setThreads([
+      {
+        id: 't1',
+        name: 'Harbour',
+        participants: new Map([ME, 'jurgen'].map((id) => [id, { communicationUserId: id }])),
+        messages: new Map([[message.id, { ...message, content: '<p>Hallo</p>' }]]),
+        isUnread: false,
+      },
+    ]);
+    await show();
+    await type('Moin');
+    expect(callsOf('sendMessage')).toHaveLength(0);
+    expect(storedMessages().map((stored) => stored.id)).toEqual(['m1']);
+    expect(screen.getByDisplayValue('Moin')).toBeTruthy();
   });
 
   it('marks a refused send and sends the same text again with the same local id when pressed', async () => {
@@ -145,16 +181,63 @@ describe('ChatThread reading', () => {
     });
     held.release();
     await settle(10);
+    // Never a receipt for the local id, which the service does not know.
+    expect(callsOf('sendReadReceipt').map((call) => call.args[1])).toEqual(['t1-m1', 'served']);
     expect(storedMessages().map((message) => message.id)).toEqual(['served', 't1-m1']);
     expect(screen.getByTestId('chat-message.icon.sent')).toBeTruthy();
     expect(screen.queryByTestId('chat-message.icon.unsent')).toBeNull();
   });
 
-  it('a non-member sees the messages, no composer and an inert title', async () => {
-    addThread(['jurgen', 'ana']);
+  it('reloads the messages for a new client, not for the one it opened with', async () => {
+    addThread();
+    await show();
+    await screen.findByText('Hallo');
+    const listings = () => callsOf('listMessages').map((call) => call.client);
+    expect(listings()).toEqual([0]);
+    fireEvent.press(screen.getByTestId('new-client'));
+    await settle(20);
+    await waitFor(() => expect(listings()).toEqual([0, 1]));
+    expect(harness.logs.entries.map((entry) => entry.message)).toContain(
+      'Chat client changed, refreshing messages',
+    );
+    expect(screen.getByText('Hallo')).toBeTruthy();
+  });
+
+  it('leaves a newest message that the read state already covers alone', async () => {
+    addThread().receipts.set(ME, 't1-m1');
     await show();
     expect(await screen.findByText('Hallo')).toBeTruthy();
-    expect(screen.queryByTestId(INPUT)).toBeNull();
+    await settle(20);
+    expect(callsOf('sendReadReceipt')).toHaveLength(0);
+  });
+
+  it('logs a failed mark and does not send the receipt again while the view lives', async () => {
+    addThread();
+    chatServiceFake.failNext('sendReadReceipt', new Error('offline'));
+    await show();
+    await waitFor(() =>
+      expect(harness.logs.entries.map((entry) => entry.message)).toContain('Failed to mark message as read'),
+    );
+    act(() => getChatStore().setThreadName('t1', 'Hafen'));
+    await settle(10);
+    expect(callsOf('sendReadReceipt')).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a member gets the composer and a title that opens the manage screen',
+      [ME, 'jurgen'],
+      '/chat/t1/manage',
+    ],
+    ['a non-member sees the messages, no composer and an inert title', ['jurgen', 'ana'], '/'],
+  ])('%s', async (_name, members, pathname) => {
+    addThread(members);
+    const app = await show();
+    expect(await screen.findByText('Hallo')).toBeTruthy();
+    expect(screen.queryByTestId(INPUT) !== null).toBe(members.includes(ME));
+    fireEvent.press(screen.getByTestId('chat-thread-header'));
+    await settle(10);
+    expect(app.getPathname()).toBe(pathname);
   });
 
   it('an unknown thread keeps its placeholders, with no composer', async () => {

@@ -71,9 +71,6 @@ async function settle() {
   }
 }
 
-const paramTexts = () =>
-  screen.queryAllByTestId(/^placeholder\.param\./).map((param) => [param.props.children].flat().join(''));
-
 let logs: ReturnType<typeof recordLogs>;
 beforeEach(() => {
   logs = recordLogs();
@@ -126,18 +123,6 @@ describe('the route table', () => {
     expect(screen.getByTestId('news.scrollview.rollup')).toBeTruthy();
   });
 
-  it.each<[string, string, string[]]>([
-    ['/chat', '/chat', []],
-    ['/chat/create', '/chat/create', []],
-    ['/chat/t1/manage', '/chat/[id]/manage', ['id: t1']],
-    ['/chat/t1/add-participants', '/chat/[id]/add-participants', ['id: t1']],
-  ])('%s shows the placeholder of %s with its parameters', async (url, route, params) => {
-    renderApp(url);
-    await settle();
-    expect(screen.getByTestId(`placeholder.screen.${route}`)).toBeTruthy();
-    expect(paramTexts()).toEqual(params);
-  });
-
   it('"/chat/[id]" shows the conversation, waiting on a thread the chat service has not given', async () => {
     renderApp('/chat/19%3Aabc%40thread.v2');
     await settle();
@@ -150,6 +135,10 @@ describe('the route table', () => {
     ['/offline-content/pkg_12?title=Fire%20drill', /^offline-content\.element\.page$/],
     ['/apps-and-tools', /^apps-and-tools\.text-input\.search-term/],
     ['/settings', /^settings\.switch\.biometrics$/],
+    ['/chat', /^chat-list\.(element\.loading|text\.empty)$/],
+    ['/chat/create', /^chat-select-participants\.text-input\.search-term/],
+    ['/chat/t1/manage', /^chat-manage\.element\.page$/],
+    ['/chat/t1/add-participants', /^chat-select-participants\.text-input\.search-term/],
   ])('%s shows its screen', async (url, element) => {
     renderApp(url);
     await settle();

@@ -88,6 +88,10 @@ const CHAT_ON: ExperienceConfig = {
   ...builtInExperienceConfig,
   features: { ...builtInExperienceConfig.features, chat: { enabled: true } },
 };
+const CHAT_OFF: ExperienceConfig = {
+  ...builtInExperienceConfig,
+  features: { ...builtInExperienceConfig.features, chat: { enabled: false } },
+};
 const WITH_CHAT_TAB: NavigationConfig = {
   ...builtInNavigationConfig,
   tabs: [...builtInNavigationConfig.tabs, { tab: 'Chat', order: 4 }],
@@ -217,11 +221,11 @@ describe('the tabs', () => {
 
   it('leave the chat tab out of the bar while chat is off, and still open "/chat" in the frame', async () => {
     mockState.navigation = WITH_CHAT_TAB;
-    const app = renderFrame({ url: '/chat' });
+    const app = renderFrame({ url: '/chat', experience: CHAT_OFF });
     await settle();
     expect(screen.queryByTestId('nav.tab.global-tab-chat')).toBeNull();
     expect(app.getPathname()).toBe('/chat');
-    expect(screen.getByTestId('placeholder.screen./chat')).toBeTruthy();
+    expect(screen.getAllByTestId(/^chat-list\.(element\.loading|text\.empty)$/)).toHaveLength(1);
     expect(screen.getByTestId('nav.button.global-menu-toggle')).toBeTruthy();
   });
 

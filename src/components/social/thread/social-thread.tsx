@@ -74,6 +74,7 @@ function LoadMoreRow({ level, loading, onPress }: { level: number; loading: bool
         <PressableWithFeedback
           onPress={onPress}
           style={[styles.loadMoreBox, { backgroundColor: theme.backgroundOffset }]}
+          containerStyle={styles.loadMoreContent}
           testID={buildTestID('social-thread', 'button', 'load-more')}
         >
           <Ionicons name="add-circle-outline" size={14} color={theme.text} />
@@ -346,13 +347,8 @@ const styles = StyleSheet.create({
   commentRow: { flexDirection: 'row', marginHorizontal: 10 },
   commentMain: { flex: 1 },
   loadMore: { marginRight: 10, marginVertical: 10 },
-  loadMoreBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    borderRadius: 8,
-    paddingVertical: 8,
-  },
+  loadMoreBox: { borderRadius: 8, paddingVertical: 8 },
+  // The press feedback wraps the content in a box of its own: the row goes on that box.
+  loadMoreContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   loadMoreText: { fontWeight: '600' },
 });

@@ -1,5 +1,3 @@
-import { RoutePlaceholder } from '@/components/placeholder/route-placeholder';
+import { deferredPart } from '@/components/layout/deferred-part';
 
-export default function ChatScreen() {
-  return <RoutePlaceholder name="ChatScreen" route="/chat" />;
-}
+export default deferredPart('ChatScreen');

@@ -1,13 +1,12 @@
 import { NotFoundScreen } from '@/components/errors/not-found-screen';
-import { RoutePlaceholder } from '@/components/placeholder/route-placeholder';
+import { deferredPart } from '@/components/layout/deferred-part';
 import { useRouteParams } from '@/navigation/route-params';
 
 const PARAMS = ['id'] as const;
+const ChatAddParticipantPart = deferredPart('ChatAddParticipantScreen');
 
 export default function ChatAddParticipantScreen() {
-  const params = useRouteParams(PARAMS);
-  if (params.id === '') return <NotFoundScreen />;
-  return (
-    <RoutePlaceholder name="ChatAddParticipantScreen" route="/chat/[id]/add-participants" params={params} />
-  );
+  const { id } = useRouteParams(PARAMS);
+  if (id === '') return <NotFoundScreen />;
+  return <ChatAddParticipantPart />;
 }

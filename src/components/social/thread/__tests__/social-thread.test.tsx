@@ -4,6 +4,7 @@ import { commentRecord as c, renderCard, serveSocial } from '@/components/social
 import { settled } from '@/components/social/__tests__/widget-harness';
 import { API_URL, fakeNetwork } from '@/data/__tests__/harness';
 import type { SocialComment, SocialCommentThread } from '@/data/social-records';
+import type { FakeFormBody } from '@/platform/testing/form-data';
 
 import { SocialThread, THREAD_LIST_TEST_ID, type InitialComment } from '../social-thread';
 
@@ -111,6 +112,40 @@ describe('SocialThread posting', () => {
       expect(screen.getByText(/Replying to/)).toBeTruthy();
       expect(screen.getByText('Danke')).toBeTruthy();
     }
+  });
+});
+
+describe('SocialThread root post', () => {
+  it('"Reply" on the post answers the post: the earlier target goes, the draft stays', async () => {
+    serveSocial(network);
+    serveThread({ channelId: '55', comments: [ROOT] });
+    let sent: FormData | undefined;
+    network.onPost(`${API_URL}/api/v1/social-comments`).reply((config) => {
+      sent = config.data as FormData;
+      return [200, { commentId: '510', replyTo: '500', text: 'Gern' }];
+    });
+    await showThread('77', { commentId: '501', isReply: true });
+    await waitFor(() => expect(screen.getByText(/Replying to/)).toBeTruthy());
+    fireEvent.changeText(composer()!, 'Gern');
+    fireEvent.press(screen.getByTestId('social-post.button.reply'));
+    expect(screen.queryByText(/Replying to/)).toBeNull();
+    expect(screen.getByText('Gern')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('social-thread.button.send-message'));
+    await waitFor(() => expect(sent).toBeDefined());
+    const part = (sent as unknown as FakeFormBody).parts.find((p) => p.name === 'comment');
+    expect(JSON.parse(part && 'text' in part ? part.text : '{}')).toMatchObject({
+      text: 'Gern',
+      replyTo: '500',
+    });
+  });
+});
+
+describe('SocialThread with a malformed id', () => {
+  it.each(['12/../34', '7?x=1', 'abc'])('%s asks for nothing and shows skeletons', async (threadId) => {
+    serveSocial(network);
+    await showThread(threadId);
+    expect(screen.getAllByTestId('social-list-item-skeleton')).toHaveLength(5);
+    expect(network.history.get.filter((r) => r.url?.includes('/api/social/thread/'))).toEqual([]);
   });
 });
 

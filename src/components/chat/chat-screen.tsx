@@ -1,0 +1,6 @@
+import { ChatThreadSelect } from './chat-thread-select';
+
+/** The Chat tab. */
+export function ChatScreen() {
+  return <ChatThreadSelect />;
+}
