@@ -1,7 +1,18 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { useGetChatMessagesFromApi, useGetChatThreadFromApi } from './reads';
-import { useChatStore, type ChatMessageRecord, type ChatStoreOperations } from './store';
+import { getChatStore, useChatStore, type ChatMessageRecord, type ChatStoreOperations } from './store';
+
+const NO_MESSAGES: ReadonlyMap<string, ChatMessageRecord> = new Map();
+
+interface HeldAtStart {
+  threadId: string;
+  stored: boolean;
+  ids: ReadonlySet<string>;
+}
+
+const heldMessages = (threadId: string): ReadonlyMap<string, ChatMessageRecord> =>
+  getChatStore().threads.get(threadId)?.messages ?? NO_MESSAGES;
 
 export interface ChatMessagesResult {
   /** The stored thread's messages, newest first; undefined while the store does not hold the thread. */
@@ -25,17 +36,33 @@ export function useGetMessages(threadId: string, maxPageSize: number): ChatMessa
   const stored = data !== undefined;
   const setMessages = useChatStore((state) => state.setMessages);
   const wasLoading = useRef(pager.isLoading);
+  // What the thread held when its first page was asked for, or when it entered the store: the replace drops
+  // that, not what was sent or pushed while the page was on its way.
+  const heldAtStart = useRef<HeldAtStart | undefined>(undefined);
   const { pages, isLoading, isFetching } = pager;
 
   useEffect(() => {
     if (isLoading) wasLoading.current = true;
+    const start = heldAtStart.current;
+    if (wasLoading.current && (start?.threadId !== threadId || (!start.stored && stored))) {
+      heldAtStart.current = { threadId, stored, ids: new Set(heldMessages(threadId).keys()) };
+    }
     // The store drops the messages of a thread it does not hold: pages read before the thread is stored (a
     // conversation opened from a link) wait for it.
     if (isFetching || !stored) return;
     const replace = wasLoading.current && !isLoading;
     wasLoading.current = isLoading;
-    const messages = pages.flat();
-    if (messages.length > 0) setMessages(threadId, messages, false, replace);
+    const page = pages.flat();
+    if (!replace) {
+      if (page.length > 0) setMessages(threadId, page, false, false);
+      return;
+    }
+    const before = heldAtStart.current?.ids;
+    heldAtStart.current = undefined;
+    if (page.length === 0) return;
+    // Arrivals go first, so the page's copy of one's own message still takes the optimistic copy's place.
+    const arrived = [...heldMessages(threadId).values()].filter((message) => !before?.has(message.id));
+    setMessages(threadId, [...arrived, ...page], false, true);
   }, [pages, isLoading, isFetching, threadId, setMessages, stored]);
 
   return {

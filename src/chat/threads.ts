@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { z } from 'zod';
 
 import { httpClient } from '@/api/http-client';
@@ -57,8 +57,15 @@ export function useGetThreads(maxPageSize: number): ChatThreadsResult {
   const mergeable = !isFetching && !usersFetching && !isLoading;
   // The merge below follows in the same commit, so the list is never shown empty and not loading.
   if (clearing && mergeable) setClearing(false);
+  // Each page is merged once: merged again with a later page, its old unread marks and names would undo
+  // what was read or renamed since.
+  const merged = useRef(new WeakSet<ChatThreadRecord[]>());
   useEffect(() => {
-    if (mergeable) setThreads(pages.flat());
+    if (!mergeable) return;
+    const fresh = pages.filter((page) => !merged.current.has(page));
+    if (fresh.length === 0) return;
+    fresh.forEach((page) => merged.current.add(page));
+    setThreads(fresh.flat());
   }, [pages, mergeable, users.isLoading, users.isError, setThreads]);
 
   const { reset: resetPager } = pager;

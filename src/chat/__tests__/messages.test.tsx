@@ -1,6 +1,6 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import type { ChatPageRead, ChatServiceMessage } from '@/platform/chat-service.types';
+import type { ChatPageRead, ChatPages, ChatServiceMessage } from '@/platform/chat-service.types';
 import { chatServiceFake, FakeChatClient } from '@/platform/testing/chat-service';
 
 import { useGetMessages, useMessageSetter } from '../messages';
@@ -44,6 +44,23 @@ function storedThread(...messages: ChatMessageRecord[]) {
   ]);
 }
 
+/** Every message listing of pages of 2 answers through `next`, given the fake's own listing. */
+function listMessagesThrough(
+  next: (
+    pages: ChatPages<ChatServiceMessage>,
+  ) => ChatPageRead<ChatServiceMessage> | Promise<ChatPageRead<ChatServiceMessage>>,
+) {
+  const original = FakeChatClient.prototype.getThread;
+  jest.spyOn(FakeChatClient.prototype, 'getThread').mockImplementation(function (
+    this: FakeChatClient,
+    threadId: string,
+  ) {
+    const handle = original.call(this, threadId);
+    const pages = handle.listMessages(2);
+    return { ...handle, listMessages: () => ({ next: () => next(pages) }) } as never;
+  });
+}
+
 const storedIds = () => [...(getChatStore().threads.get('t')?.messages.keys() ?? [])];
 
 async function renderMessages() {
@@ -83,19 +100,37 @@ describe('useGetMessages', () => {
     serviceThread();
     storedThread(pushed('live', 20));
     const reads: ChatPageRead<ChatServiceMessage>[] = [{ done: false, value: [] }];
-    const original = FakeChatClient.prototype.getThread;
-    jest.spyOn(FakeChatClient.prototype, 'getThread').mockImplementation(function (
-      this: FakeChatClient,
-      threadId: string,
-    ) {
-      const handle = original.call(this, threadId);
-      const pages = handle.listMessages(2);
-      return { ...handle, listMessages: () => ({ next: () => reads.shift() ?? pages.next() }) } as never;
-    });
+    listMessagesThrough((pages) => reads.shift() ?? pages.next());
     const app = await renderMessages();
     expect(storedIds()).toEqual(['live']);
     act(() => app.result().fetchMore());
     await waitFor(() => expect(storedIds()).toEqual(['live', 't-m5', 't-m4']));
+    jest.restoreAllMocks();
+  });
+
+  it('keeps what was sent or pushed while the first page was on its way, and drops what was held before', async () => {
+    serviceThread();
+    storedThread(pushed('stale', 10));
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    // The page is read at once, as the service would, and answered only once the gate opens.
+    listMessagesThrough((pages) => pages.next().then(async (read) => (await gate, read)));
+    const app = harness.render(() => useGetMessages('t', 2));
+    await app.connected();
+    const own = { ...pushed('local-1', 30), participantId: ME, localId: 'local-1', pendingSend: true };
+    act(() => getChatStore().setMessages('t', [own, pushed('live', 20)]));
+    await act(async () => release());
+    await waitFor(() => expect(app.result().isLoading).toBe(false));
+    await settle();
+    expect(storedIds()).toEqual(['local-1', 'live', 't-m5', 't-m4']);
+
+    // The service's copy of one's own message, pushed after the page, takes the optimistic one's place.
+    act(() =>
+      getChatStore().setMessages('t', [{ ...pushed('sent', 30), participantId: ME, localId: 'local-1' }]),
+    );
+    expect(storedIds()).toEqual(['sent', 'live', 't-m5', 't-m4']);
     jest.restoreAllMocks();
   });
 

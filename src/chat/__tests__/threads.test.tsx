@@ -342,6 +342,25 @@ describe('useGetThreads', () => {
     expect(app.result().isError).toBe(false);
   });
 
+  it('merges each page once, so a later page undoes no read mark or rename of an earlier one', async () => {
+    serviceThreads();
+    // Ana's receipt without mine: thread "a" lists as unread.
+    chatServiceFake.threads.get('a')?.receipts.set('ana', '1');
+    const app = harness.render(() => useGetThreads(1));
+    await app.connected();
+    act(() => app.result().fetchMore());
+    await waitFor(() => expect(stored('a')?.isUnread).toBe(true));
+
+    act(() => {
+      getChatStore().setLatestMessageRead('a', ME, '1', at(2), true);
+      getChatStore().setThreadName('a', 'Renamed');
+    });
+    act(() => app.result().fetchMore());
+    await waitFor(() => expect(app.result().data.size).toBe(2));
+    await settle();
+    expect(stored('a')).toMatchObject({ isUnread: false, name: 'Renamed' });
+  });
+
   it('holds a page back while the user map fails', async () => {
     serviceThreads();
     failUserMap = true;
